@@ -1,0 +1,169 @@
+// Media facilities: image and video pickers, a video controller by element id, and the full-screen image preview.
+import { getDeviceDriver } from './device';
+
+export type SourceType = 'camera' | 'album';
+export type SizeType = 'original' | 'compressed';
+
+/** What a picker asks of the device; a test driver answers it with files or a refusal. */
+export interface PickRequest {
+  kind: 'image' | 'video';
+  count: number;
+  sourceType: SourceType[];
+  sizeType?: SizeType[];
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[];
+  tempFiles: File[];
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string;
+  tempFile: File;
+}
+
+export class PickCancelled extends Error {
+  constructor() {
+    super('chooser cancelled');
+    this.name = 'PickCancelled';
+  }
+}
+
+// blob: addresses handed out by the pickers, kept with their File so an upload can send the bytes.
+const tempFiles = new Map<string, File>();
+
+function toTempPath(file: File): string {
+  const path =
+    typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function'
+      ? URL.createObjectURL(file)
+      : `blob:quillo/${tempFiles.size + 1}/${encodeURIComponent(file.name)}`;
+  tempFiles.set(path, file);
+  return path;
+}
+
+/** The File behind a picker's temp path, for uploads given a filePath. */
+export function tempFileFor(path: string): File | undefined {
+  return tempFiles.get(path);
+}
+
+/** Opens a hidden file input; resolves with the chosen files, rejects when the user closes it without a choice. */
+export function browserPickFiles(request: PickRequest): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = request.kind === 'image' ? 'image/*' : 'video/*';
+    input.multiple = request.count > 1;
+    // A file input offers camera and album together; only a camera-only request forces the camera.
+    if (request.sourceType.length === 1 && request.sourceType[0] === 'camera') input.capture = 'environment';
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[] | null) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      if (files && files.length) resolve(files.slice(0, Math.max(1, request.count)));
+      else reject(new PickCancelled());
+    };
+    // Browsers without the cancel event: the window gets the focus back when the chooser closes.
+    const onFocus = () => setTimeout(() => finish(input.files ? Array.from(input.files) : null), 1500);
+    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    window.addEventListener('focus', onFocus);
+    input.click();
+  });
+}
+
+async function pick(request: PickRequest): Promise<File[]> {
+  const driver = getDeviceDriver();
+  const files = await (driver.pickFiles ? driver.pickFiles(request) : browserPickFiles(request));
+  if (!files || files.length === 0) throw new PickCancelled();
+  return files;
+}
+
+export async function chooseImage(options: {
+  count?: number;
+  sizeType?: SizeType[];
+  sourceType?: SourceType[];
+}): Promise<ChooseImageResult> {
+  const files = await pick({
+    kind: 'image',
+    count: options.count ?? 9,
+    sizeType: options.sizeType ?? ['original', 'compressed'],
+    sourceType: options.sourceType ?? ['album', 'camera'],
+  });
+  return { tempFilePaths: files.map(toTempPath), tempFiles: files };
+}
+
+export async function chooseVideo(options: { sourceType?: SourceType[] }): Promise<ChooseVideoResult> {
+  const [file] = await pick({ kind: 'video', count: 1, sourceType: options.sourceType ?? ['album', 'camera'] });
+  return { tempFilePath: toTempPath(file), tempFile: file };
+}
+
+// ---- video controllers -------------------------------------------------------------
+
+const videos = new Map<string, HTMLVideoElement>();
+
+/** Called by KitVideo; returns the function that removes the registration (only if it is still this element). */
+export function registerVideo(id: string, el: HTMLVideoElement): () => void {
+  videos.set(id, el);
+  return () => {
+    if (videos.get(id) === el) videos.delete(id);
+  };
+}
+
+/** Plays; when the browser refuses playback with sound it plays muted instead, so timing-driven pages keep going. */
+export function startPlayback(el: HTMLVideoElement): void {
+  let result: Promise<void> | undefined;
+  try {
+    result = el.play();
+  } catch {
+    return;
+  }
+  result?.catch((err: unknown) => {
+    if ((err as Error)?.name === 'NotAllowedError' && !el.muted) {
+      el.muted = true;
+      el.play()?.catch(() => undefined);
+    }
+  });
+}
+
+export interface VideoContext {
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+}
+
+/** A controller that finds the player at call time, so it may be taken before the player is drawn. */
+export function videoContext(id: string): VideoContext {
+  return {
+    play() {
+      const el = videos.get(id);
+      if (el) startPlayback(el);
+    },
+    pause() {
+      videos.get(id)?.pause();
+    },
+    seek(seconds: number) {
+      const el = videos.get(id);
+      if (!el) return;
+      try {
+        el.currentTime = seconds;
+      } catch {
+        /* not seekable before its metadata arrived; it starts at 0 anyway */
+      }
+    },
+  };
+}
+
+// ---- image preview -----------------------------------------------------------------
+
+/** Full-screen preview of images, loaded on first use so it stays off the first screen. */
+export async function previewImage(options: { urls: string[]; current?: number | string }): Promise<void> {
+  const { showImagePreview } = await import('vant/es/image-preview');
+  await import('vant/es/image-preview/style');
+  const start =
+    typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current ?? 0;
+  showImagePreview({ images: options.urls, startPosition: start, closeable: true });
+}

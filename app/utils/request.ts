@@ -1,0 +1,131 @@
+// The one way the app calls the server: the answer rules (accepted, refused, login lost, HTTP error, no network) and the query builder.
+import type { ApiResponse } from '@contract/api';
+import { networkTimeouts } from '@/config/app';
+import { request as httpRequest, setBaseUrl, upload as httpUpload, type HttpMethod } from '@/kit/http';
+import { encodeComponent, isOpening, navigateTo, topPage } from '@/kit/nav';
+import { toast } from '@/kit/ui';
+import { refusedAuthRecord, useAuthStore } from '@/stores/auth';
+
+export const LOGIN_ROUTE = 'pages/login/login';
+export const BUSY_TEXT = '服务器繁忙，请稍后再试';
+export const NETWORK_TEXT = '网络错误，换个网络试试';
+
+export interface RequestRecord {
+  method: HttpMethod;
+  url: string;
+  data?: object;
+}
+
+/** How a rejected call reports the HTTP answer it got. */
+export class HttpAnswerError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly data: unknown,
+  ) {
+    super(`HTTP ${statusCode}`);
+    this.name = 'HttpAnswerError';
+  }
+}
+
+/** The server origin: VITE_SERVER_ORIGIN when set, else the app's own origin. */
+export function configureRequest(origin: string = import.meta.env.VITE_SERVER_ORIGIN ?? ''): void {
+  setBaseUrl(origin);
+}
+
+/** The login token header, for requests and uploads alike; empty when logged out. */
+export function authHeader(): Record<string, string> {
+  const token = useAuthStore().getToken();
+  if ((typeof token === 'string' && token !== '') || typeof token === 'number') {
+    return { Authorization: `Bearer ${token}` };
+  }
+  return {};
+}
+
+function isRecord(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+function messageOf(body: unknown): string {
+  const msg = isRecord(body) ? body.msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : BUSY_TEXT;
+}
+
+/** Several 401 answers at once open one login page, not a pile of them. */
+function openLogin(): void {
+  if (topPage()?.record.route === LOGIN_ROUTE || isOpening(LOGIN_ROUTE)) return;
+  navigateTo({ url: '/' + LOGIN_ROUTE, animationType: 'slide-in-bottom', animationDuration: 300 }).catch((err) =>
+    console.error('could not open the login page', err),
+  );
+}
+
+function loginLost(statusCode: number, data: unknown): never {
+  useAuthStore().set(refusedAuthRecord());
+  openLogin();
+  throw new HttpAnswerError(statusCode, data);
+}
+
+export async function request<T = unknown>(record: RequestRecord): Promise<ApiResponse<T>> {
+  let answer: { statusCode: number; data: unknown };
+  try {
+    answer = await httpRequest({
+      method: record.method,
+      url: record.url,
+      data: record.method === 'POST' || record.method === 'PUT' ? record.data : undefined,
+      header: authHeader(),
+      timeout: networkTimeouts.request,
+    });
+  } catch (err) {
+    toast({ title: NETWORK_TEXT, icon: 'none' });
+    throw err;
+  }
+  return settleAnswer<T>(answer.statusCode, answer.data);
+}
+
+/** The answer rules shared by JSON requests and uploads: resolve accepted and refused answers, throw the rest. */
+export function settleAnswer<T = unknown>(statusCode: number, data: unknown): ApiResponse<T> {
+  if (statusCode === 401) loginLost(statusCode, data);
+  if (statusCode >= 200 && statusCode <= 299) {
+    const code = isRecord(data) ? data.code : undefined;
+    if (code === 200) return data as unknown as ApiResponse<T>;
+    if (code === 401) loginLost(statusCode, data);
+    if (!(isRecord(data) && data.errorPromptMode)) toast({ title: messageOf(data), icon: 'none' });
+    // Refused (or not an envelope at all): callers test `success`.
+    return data as ApiResponse<T>;
+  }
+  toast({ title: messageOf(data), icon: 'none' });
+  throw new HttpAnswerError(statusCode, data);
+}
+
+/** A multipart upload with the login header whose reply runs through the same rules as every request. */
+export async function uploadFile<T = unknown>(options: {
+  url: string;
+  file: File | Blob;
+  name: string;
+  formData?: Record<string, string | number | boolean>;
+}): Promise<ApiResponse<T>> {
+  let answer: { statusCode: number; data: string };
+  try {
+    answer = await httpUpload({ ...options, header: authHeader(), timeout: networkTimeouts.uploadFile });
+  } catch (err) {
+    toast({ title: NETWORK_TEXT, icon: 'none' });
+    throw err;
+  }
+  let body: unknown = answer.data;
+  try {
+    body = JSON.parse(answer.data);
+  } catch {
+    // Not JSON: counts as refused below, with the fallback toast.
+  }
+  return settleAnswer<T>(answer.statusCode, body);
+}
+
+/** Appends the record's fields as a query: null, missing and '' skipped, false and 0 kept, each value percent-encoded. */
+export function buildQueryString(path: string, record?: object | null): string {
+  if (!record) return path;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(record)) {
+    if (value === null || value === undefined || value === '') continue;
+    pairs.push(`${key}=${encodeComponent(String(value))}`);
+  }
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}

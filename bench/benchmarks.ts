@@ -1,0 +1,9 @@
+// Every benchmark in the order `npm run bench` runs them; a new one appends its module here.
+import type { Benchmark } from './lib/figures';
+import { appSizeBenchmark } from './appSize';
+import { configGetBenchmark } from './server/configGet';
+import { snapshotFeedBenchmark } from './snapshots';
+import { feedBrowserBenchmark } from './feed-browser';
+import { searchBenchmark } from './search';
+
+export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, feedBrowserBenchmark];

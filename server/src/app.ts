@@ -1,0 +1,66 @@
+// Builds the Fastify app from the settings and an open database; main.ts and the tests both use it.
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Db } from './db/schema';
+import type { Settings } from './settings';
+import { authHook } from './http/auth';
+import { acceptEmptyJsonBodies } from './http/body';
+import { registerErrorHandling } from './http/errors';
+import { loggerOptions, type LogStream } from './http/logging';
+import { registerRateLimit } from './http/rateLimit';
+import { registerSecurityHeaders } from './http/security';
+import { registerAppFiles, registerMediaFiles } from './http/static';
+import { routeFamilies } from './routes/index';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+export interface AppDependencies {
+  db: Db;
+  /** Log lines go here instead of stdout. */
+  logStream?: LogStream;
+}
+
+// Every request, the long poll included, is answered well inside the client's 60 s time-out.
+const TIMEOUTS = {
+  /** Idle socket, waiting for a request or for our answer. */
+  connectionTimeout: 65_000,
+  /** Above the usual 60 s idle time of load balancers, so they close first. */
+  keepAliveTimeout: 72_000,
+  /** Whole request received, uploads from slow phones included. */
+  requestTimeout: 120_000,
+  /** Request headers received. */
+  headersTimeout: 15_000,
+};
+
+export async function buildApp(settings: Settings, { db, logStream }: AppDependencies): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, logStream),
+    connectionTimeout: TIMEOUTS.connectionTimeout,
+    keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+    requestTimeout: TIMEOUTS.requestTimeout,
+    trustProxy: settings.trustProxy,
+    return503OnClosing: true,
+    // Unknown body fields are dropped before a handler sees them, whatever the schema says about extra fields.
+    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.headersTimeout = TIMEOUTS.headersTimeout;
+
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  acceptEmptyJsonBodies(app);
+  await registerSecurityHeaders(app, settings);
+  await registerRateLimit(app);
+  await app.register(authHook);
+
+  const appFallback = await registerAppFiles(app, settings);
+  await registerMediaFiles(app, settings);
+  registerErrorHandling(app, appFallback);
+
+  for (const family of routeFamilies) await app.register(family);
+  return app;
+}

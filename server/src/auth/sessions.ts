@@ -1,0 +1,40 @@
+// Login sessions: random bearer tokens of which only the SHA-256 is stored.
+import { createHash, randomBytes } from 'node:crypto';
+import type { AuthUser } from '@contract/api';
+import type { Db } from '../db/schema';
+import { deleteSessionByHash, deleteSessionsOfUser, findSessionUser, insertSession, touchSession } from '../db/queries/sessions';
+import { toAuthUser } from '../db/queries/users';
+
+// last_seen_at is refreshed at most this often, so reading pages does not write on every request.
+const TOUCH_INTERVAL_MS = 5 * 60 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session for the user and returns its token (the login answer's `data`). */
+export async function createSession(db: Db, userId: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await insertSession(db, hashToken(token), userId, Date.now());
+  return token;
+}
+
+/** The user a token belongs to, or null for an unknown or ended session. */
+export async function userForToken(db: Db, token: string): Promise<AuthUser | null> {
+  const tokenHash = hashToken(token);
+  const row = await findSessionUser(db, tokenHash);
+  if (!row) return null;
+  const now = Date.now();
+  if (now - row.last_seen_at > TOUCH_INTERVAL_MS) await touchSession(db, tokenHash, now);
+  return toAuthUser(row);
+}
+
+/** Ends one session (log-out). */
+export async function deleteSession(db: Db, token: string): Promise<void> {
+  await deleteSessionByHash(db, hashToken(token));
+}
+
+/** Ends every session of a user (account deletion, password change). */
+export async function deleteAllSessions(db: Db, userId: number): Promise<void> {
+  await deleteSessionsOfUser(db, userId);
+}

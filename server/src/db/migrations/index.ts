@@ -1,0 +1,14 @@
+// Every migration in the order it runs: a feature appends its own file here, with the next number.
+import type { Migration } from 'kysely';
+import * as foundation from './0001_foundation';
+import * as messaging from './0003_messaging';
+import * as snapshots from './0004_snapshots';
+import * as discovery from './0005_discovery';
+
+// Kysely runs them in the order of their names, so names start with a zero-padded number.
+export const migrations: Record<string, Migration> = {
+  '0001_foundation': foundation,
+  '0003_messaging': messaging,
+  '0004_snapshots': snapshots,
+  '0005_discovery': discovery,
+};

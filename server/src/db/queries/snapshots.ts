@@ -1,0 +1,143 @@
+// Data access for snapshots, their visits and reactions, and reports.
+import type { Insertable } from 'kysely';
+import type { CreatingWork, CreatingWorksReactionVisitVo, ReactionCode, WorksType } from '@contract/snapshot';
+import type { CreatingWorksTable, Db, ReportsTable } from '../schema';
+
+function selectWorks(db: Db) {
+  return db
+    .selectFrom('creating_works as cw')
+    .innerJoin('users as u', 'u.id', 'cw.user_id')
+    .select([
+      'cw.id', 'cw.user_id', 'cw.works_type', 'cw.works_url', 'cw.video_cover', 'cw.feed_url', 'cw.width', 'cw.height',
+      'cw.duration', 'cw.visit_num', 'cw.lazy_background_color', 'cw.created_at', 'cw.owned_files',
+      'u.surname', 'u.name', 'u.avatar',
+    ]);
+}
+
+type WorkRow = Awaited<ReturnType<ReturnType<typeof selectWorks>['executeTakeFirstOrThrow']>>;
+
+export function toCreatingWork(row: WorkRow): CreatingWork {
+  return {
+    creatingWorksId: row.id,
+    worksType: row.works_type as WorksType,
+    worksUrl: row.works_url,
+    videoCover: row.video_cover,
+    feedUrl: row.feed_url,
+    width: row.width,
+    height: row.height,
+    duration: row.duration,
+    visitNum: row.visit_num,
+    userId: row.user_id,
+    surname: row.surname,
+    name: row.name,
+    avatar: row.avatar,
+    lazyBackgroundColor: row.lazy_background_color,
+    createTime: Number(row.created_at),
+  };
+}
+
+/** Everybody's snapshots, newest first and ties by id, so a page is the same slice each time it is asked. */
+export async function listFeed(db: Db, offset: number, limit: number): Promise<CreatingWork[]> {
+  const rows = await selectWorks(db)
+    .orderBy('cw.created_at', 'desc')
+    .orderBy('cw.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map(toCreatingWork);
+}
+
+export async function listByUser(db: Db, userId: number): Promise<CreatingWork[]> {
+  const rows = await selectWorks(db)
+    .where('cw.user_id', '=', userId)
+    .orderBy('cw.created_at', 'desc')
+    .orderBy('cw.id', 'desc')
+    .execute();
+  return rows.map(toCreatingWork);
+}
+
+export async function findWork(db: Db, id: number): Promise<(CreatingWork & { ownedFiles: string[] }) | undefined> {
+  const row = await selectWorks(db).where('cw.id', '=', id).executeTakeFirst();
+  return row ? { ...toCreatingWork(row), ownedFiles: JSON.parse(row.owned_files) as string[] } : undefined;
+}
+
+export async function insertWork(db: Db, work: Insertable<CreatingWorksTable>): Promise<number> {
+  const row = await db.insertInto('creating_works').values(work).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertWorks(db: Db, works: Insertable<CreatingWorksTable>[]): Promise<void> {
+  if (works.length > 0) await db.insertInto('creating_works').values(works).execute();
+}
+
+export async function deleteWork(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('creating_works').where('id', '=', id).execute();
+}
+
+/**
+ * Records one user's visit; a reaction (1..4) replaces the earlier one, a plain visit (0) keeps it.
+ * Answers whether this was the user's first visit.
+ */
+export async function recordVisit(
+  db: Db,
+  visit: { creatingWorksId: number; userId: number; selected: ReactionCode; at: number },
+): Promise<boolean> {
+  // The seed already runs in a transaction, and Kysely cannot nest them.
+  const inTransaction = <T>(work: (trx: Db) => Promise<T>) =>
+    db.isTransaction ? work(db) : db.transaction().execute(work);
+  return inTransaction(async (trx) => {
+    const inserted = await trx
+      .insertInto('creating_works_visits')
+      .values({
+        creating_works_id: visit.creatingWorksId,
+        user_id: visit.userId,
+        selected: visit.selected,
+        created_at: visit.at,
+        updated_at: visit.at,
+      })
+      .onConflict((oc) => oc.columns(['creating_works_id', 'user_id']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (inserted) {
+      await trx
+        .updateTable('creating_works')
+        .set((eb) => ({ visit_num: eb('visit_num', '+', 1) }))
+        .where('id', '=', visit.creatingWorksId)
+        .execute();
+      return true;
+    }
+    if (visit.selected !== 0) {
+      await trx
+        .updateTable('creating_works_visits')
+        .set({ selected: visit.selected, updated_at: visit.at })
+        .where('creating_works_id', '=', visit.creatingWorksId)
+        .where('user_id', '=', visit.userId)
+        .execute();
+    }
+    return false;
+  });
+}
+
+/** The visitors, the latest visit or reaction first. */
+export async function listVisitors(db: Db, creatingWorksId: number): Promise<CreatingWorksReactionVisitVo[]> {
+  const rows = await db
+    .selectFrom('creating_works_visits as v')
+    .innerJoin('users as u', 'u.id', 'v.user_id')
+    .select(['v.user_id', 'v.selected', 'u.avatar', 'u.surname', 'u.name', 'u.personal_homepage'])
+    .where('v.creating_works_id', '=', creatingWorksId)
+    .orderBy('v.updated_at', 'desc')
+    .orderBy('v.id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    userId: row.user_id,
+    avatar: row.avatar,
+    selected: row.selected as ReactionCode,
+    userName: `${row.surname} ${row.name}`.trim(),
+    homepageUrl: row.personal_homepage,
+  }));
+}
+
+export async function insertReport(db: Db, report: Insertable<ReportsTable>): Promise<number> {
+  const row = await db.insertInto('reports').values(report).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -1,0 +1,120 @@
+// Seed messages: unread chats, notices and a mood-board invitation for the demo user, so the messages tab shows its red dot.
+import type { Db } from '../schema';
+import type { SeedModule } from './index';
+import { insertChatMessage } from '../../domain/chat';
+import { MSG_TYPE_ENQUIRY, MSG_TYPE_TEXT } from '@contract/chat';
+
+const MINUTE = 60 * 1000;
+
+async function userIdsBySlug(db: Db): Promise<Map<string, number>> {
+  const rows = await db.selectFrom('users').select(['id', 'personal_homepage']).execute();
+  return new Map(rows.map((row) => [row.personal_homepage, row.id]));
+}
+
+export const seedMessaging: SeedModule = {
+  name: 'messaging',
+  async run({ db, log }) {
+    const ids = await userIdsBySlug(db);
+    const demo = ids.get('demo');
+    const [linxiao, zhouyiming, chenke, wangqing] = ['linxiao', 'zhouyiming', 'chenke', 'wangqing'].map((slug) => ids.get(slug));
+    // Without a demo user there is nobody to show the red dot to.
+    if (demo === undefined || !linxiao || !zhouyiming || !chenke || !wangqing) return;
+    const now = Date.now();
+
+    const chats: Array<[number, number, string, number]> = [
+      [chenke, demo, '上次的提案我看过了，很不错。', 3 * 24 * 60],
+      [demo, chenke, '谢谢！下周再细聊。', 3 * 24 * 60 - 30],
+      [demo, linxiao, '你好，想请教一下你那组街拍的后期。', 26 * 60],
+      [linxiao, demo, '你好！当然可以，我们约个时间？', 25 * 60],
+      [linxiao, demo, '周末我都有空。', 24 * 60],
+    ];
+    for (const [from, to, text, minutesAgo] of chats) {
+      await insertChatMessage(db, { fromUserId: from, toUserId: to, msgType: MSG_TYPE_TEXT, entity: { msgText: text } }, now - minutesAgo * MINUTE);
+    }
+    await insertChatMessage(
+      db,
+      {
+        fromUserId: zhouyiming,
+        toUserId: demo,
+        msgType: MSG_TYPE_ENQUIRY,
+        entity: { msgText: '想请你拍一组产品照片，两天左右。', employType: 1, timeLine: '1-3天', budget: '3000.00' },
+      },
+      now - 90 * MINUTE,
+    );
+    // The older conversation with chenke has been read.
+    await db.updateTable('chat_messages').set({ read_status: 1 }).where('from_user_id', '=', chenke).where('to_user_id', '=', demo).execute();
+    await db.updateTable('chat_conversations').set({ read_status: 1 }).where('owner_id', '=', demo).where('partner_id', '=', chenke).execute();
+
+    const demoSnapshot = await db
+      .selectFrom('creating_works')
+      .select(['id', 'feed_url'])
+      .where('user_id', '=', demo)
+      .orderBy('id')
+      .executeTakeFirst();
+    const notices = [
+      { user_id: demo, actor_id: chenke, notice_type: 3, created_at: now - 5 * MINUTE },
+      { user_id: demo, actor_id: wangqing, notice_type: 6, created_at: now - 40 * MINUTE },
+      {
+        user_id: demo,
+        actor_id: zhouyiming,
+        notice_type: 2,
+        selected_reaction: 2,
+        data_cover: demoSnapshot?.feed_url ?? '',
+        created_at: now - 3 * 60 * MINUTE,
+      },
+      { user_id: demo, actor_id: linxiao, notice_type: 3, read_status: 1, created_at: now - 2 * 24 * 60 * MINUTE },
+    ];
+    // One row at a time: SQLite has no DEFAULT for the columns a row of a multi-row insert leaves out.
+    for (const notice of notices) await db.insertInto('notices').values(notice).execute();
+
+    const board = await boardOf(db, linxiao, demo, now);
+    // Until the invitation is accepted the demo user is an owner awaiting confirmation.
+    await db
+      .insertInto('mood_board_owners')
+      .values({ board_id: board.id, user_id: demo, status: 0, position: 1, created_at: now - 20 * MINUTE })
+      .execute();
+    await db
+      .insertInto('request_notices')
+      .values({
+        user_id: demo,
+        sender_id: linxiao,
+        table_type: 0,
+        business_type: 1,
+        data_id: board.id,
+        name: board.name,
+        created_at: now - 20 * MINUTE,
+      })
+      .execute();
+    log('messaging: demo user has unread chats, notices and an invitation');
+  },
+};
+
+/** A mood board the user owns and the invitee does not, made when the seed has none. */
+async function boardOf(db: Db, userId: number, inviteeId: number, now: number): Promise<{ id: number; name: string }> {
+  const owned = await db
+    .selectFrom('mood_boards')
+    .innerJoin('mood_board_owners', 'mood_board_owners.board_id', 'mood_boards.id')
+    .select(['mood_boards.id', 'mood_boards.name'])
+    .where('mood_board_owners.user_id', '=', userId)
+    .where('mood_board_owners.status', '=', 1)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('mood_board_owners as invitee')
+            .select('invitee.user_id')
+            .whereRef('invitee.board_id', '=', 'mood_boards.id')
+            .where('invitee.user_id', '=', inviteeId),
+        ),
+      ),
+    )
+    .orderBy('mood_boards.id')
+    .executeTakeFirst();
+  if (owned) return owned;
+  const board = await db
+    .insertInto('mood_boards')
+    .values({ name: '街头光影', created_at: now, updated_at: now })
+    .returning(['id', 'name'])
+    .executeTakeFirstOrThrow();
+  await db.insertInto('mood_board_owners').values({ board_id: board.id, user_id: userId, status: 1, created_at: now }).execute();
+  return board;
+}

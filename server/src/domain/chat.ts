@@ -1,0 +1,114 @@
+// Chat messages: storing one updates both sides' conversations and honours the recipient's block.
+import type { ChatMessage, MsgEntityVo, MsgType } from '@contract/chat';
+import type { Db } from '../db/schema';
+import type { ChatMessagesTable } from '../db/messagingSchema';
+import type { Selectable } from 'kysely';
+import { Refusal } from '../http/envelope';
+
+/** The entity fields a message carries; `msgText` is required, the rest depend on the type. */
+export type ChatMessageEntity = Partial<MsgEntityVo> & { msgText: string; company?: string | null };
+
+export interface NewChatMessage {
+  fromUserId: number;
+  toUserId: number;
+  msgType: MsgType;
+  entity: ChatMessageEntity;
+}
+
+/**
+ * Stores a message from one user to another and brings both conversations up to date:
+ * the sender's side read, the recipient's side unread and shown again if it was deleted.
+ * Refuses a message to oneself, to an unknown user, or to a user who blocked the sender.
+ */
+export async function insertChatMessage(db: Db, message: NewChatMessage, now: number = Date.now()): Promise<ChatMessage> {
+  const { fromUserId, toUserId } = message;
+  if (fromUserId === toUserId) throw new Refusal(400, '不能给自己发送消息');
+  // Kysely cannot nest transactions, so a caller's transaction is used as it is.
+  if (db.isTransaction) return storeMessage(db, message, now);
+  return db.transaction().execute((trx) => storeMessage(trx, message, now));
+}
+
+async function storeMessage(db: Db, message: NewChatMessage, now: number): Promise<ChatMessage> {
+  const { fromUserId, toUserId, msgType, entity } = message;
+  const recipient = await db.selectFrom('users').select('id').where('id', '=', toUserId).executeTakeFirst();
+  if (!recipient) throw new Refusal(404, '用户不存在');
+  const recipientSide = await db
+    .selectFrom('chat_conversations')
+    .select('is_blocked')
+    .where('owner_id', '=', toUserId)
+    .where('partner_id', '=', fromUserId)
+    .executeTakeFirst();
+  if (recipientSide?.is_blocked) throw new Refusal(403, '对方已阻止您发送消息');
+
+  const row = await db
+    .insertInto('chat_messages')
+    .values({
+      from_user_id: fromUserId,
+      to_user_id: toUserId,
+      msg_type: msgType,
+      data_id: entity.dataId ?? null,
+      msg_text: entity.msgText,
+      employ_type: entity.employType ?? null,
+      time_line: entity.timeLine ?? null,
+      country: entity.country ?? null,
+      budget: entity.budget ?? null,
+      is_remote_work: entity.isRemoteWork ?? null,
+      job: entity.job ?? null,
+      works_url: entity.worksUrl ?? null,
+      company: entity.company ?? null,
+      read_status: 0,
+      created_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+
+  await touchConversation(db, fromUserId, toUserId, entity.msgText, now, 1);
+  await touchConversation(db, toUserId, fromUserId, entity.msgText, now, 0);
+  return toChatMessage(row);
+}
+
+// Archive and block states are left as they are: a new message does not bring an archived chat back.
+async function touchConversation(db: Db, ownerId: number, partnerId: number, text: string, now: number, readStatus: number) {
+  await db
+    .insertInto('chat_conversations')
+    .values({
+      owner_id: ownerId,
+      partner_id: partnerId,
+      last_contact_text: text,
+      last_chat_time: now,
+      read_status: readStatus,
+      created_at: now,
+    })
+    .onConflict((oc) =>
+      oc.columns(['owner_id', 'partner_id']).doUpdateSet({
+        last_contact_text: text,
+        last_chat_time: now,
+        read_status: readStatus,
+        is_deleted: 0,
+      }),
+    )
+    .execute();
+}
+
+/** The wire form of a stored message. */
+export function toChatMessage(row: Selectable<ChatMessagesTable>): ChatMessage {
+  return {
+    id: row.id,
+    msgType: row.msg_type as MsgType,
+    fromUserId: row.from_user_id,
+    toUserId: row.to_user_id,
+    readStatus: row.read_status,
+    createTime: Number(row.created_at),
+    msgEntityVo: {
+      dataId: row.data_id,
+      msgText: row.msg_text,
+      employType: row.employ_type,
+      timeLine: row.time_line,
+      budget: row.budget,
+      country: row.country,
+      isRemoteWork: row.is_remote_work,
+      job: row.job,
+      worksUrl: row.works_url,
+    },
+  };
+}

@@ -1,0 +1,50 @@
+// The one error handler and the not-found handler: every failure becomes the envelope, and 5xx details stay in the log.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BUSY_MSG, Refusal, httpStatusOf, refusal, type RefusalCode } from './envelope';
+import { validationMessage } from './validation';
+
+export function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+/** Serves a path that no route matched outside /api/ (the app's own addresses). */
+export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
+
+export function registerErrorHandling(app: FastifyInstance, appFallback: AppFallback): void {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    const { code, msg } = classify(error);
+    if (code === 500) request.log.error({ err: error }, 'request failed');
+    const status = isApiPath(request.url) ? httpStatusOf(code) : code;
+    return reply.status(status).send(refusal(code, msg));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) return reply.status(200).send(refusal(404, '接口不存在'));
+    // A missing media file or build asset is a real 404: answering index.html would hand HTML to an <img> or a script.
+    const isFile = request.url.startsWith('/media/') || request.url.startsWith('/assets/');
+    if (isFile || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.status(404).send(refusal(404, '请求的内容不存在'));
+    }
+    return appFallback(request, reply);
+  });
+}
+
+function classify(error: FastifyError | Refusal): { code: RefusalCode; msg: string } {
+  if (error instanceof Refusal) return { code: error.code, msg: error.message };
+  if (error.validation) return { code: 400, msg: validationMessage(error.validation, error.validationContext) };
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { code: 400, msg: '参数错误：请求体不是有效的 JSON' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: 400, msg: '参数错误：请求体过大' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { code: 400, msg: '参数错误：不支持的请求格式' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 401) return { code: 401, msg: '请先登录' };
+  if (status === 403) return { code: 403, msg: '无权访问' };
+  if (status === 404) return { code: 404, msg: '请求的内容不存在' };
+  if (status === 429) return { code: 429, msg: '请求过于频繁，请稍后再试' };
+  if (status >= 400 && status < 500) return { code: 400, msg: '参数错误：请求无效' };
+  return { code: 500, msg: BUSY_MSG };
+}

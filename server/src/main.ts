@@ -1,0 +1,51 @@
+// Starts Quillo: reads the settings, opens and migrates the database, seeds an empty one, and listens.
+import { buildApp } from './app';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { upsertSetting } from './db/queries/settings';
+import { seedIfEmpty } from './db/seed/index';
+import { readSettings, SettingsError, type Settings } from './settings';
+
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const handle = openDatabase(settings);
+  await migrateToLatest(handle);
+  const seeded = await seedIfEmpty(handle, settings, (message) => console.log(message));
+  // Shared links follow the configured origin, also after it changed since the seed.
+  if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+
+  const app = await buildApp(settings, { db: handle.db });
+  if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
+    app.log.info('demo users seeded (demo@quillo.test / 13800138000)');
+  }
+
+  let closing = false;
+  const shutdown = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    await app.close();
+    await handle.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void shutdown('SIGINT'));
+  process.on('SIGTERM', () => void shutdown('SIGTERM'));
+
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Quillo is running at ${address}`);
+}
+
+main().catch((error: unknown) => {
+  console.error('Quillo could not start:', error);
+  process.exit(1);
+});

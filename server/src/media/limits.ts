@@ -1,0 +1,20 @@
+// Limits for uploaded media, one place for the upload route and the multipart parser.
+
+export const MEDIA_LIMITS = {
+  /** Largest accepted image file. */
+  imageBytes: 20 * 1024 * 1024,
+  /** Largest accepted video file; also the per-file limit of the multipart parser. */
+  videoBytes: 100 * 1024 * 1024,
+  /** Whole multipart request: the file plus a little room for the form framing. */
+  requestBytes: 100 * 1024 * 1024 + 64 * 1024,
+  /** Decoded pixels of an image (width × height × frames), against decompression bombs. */
+  imagePixels: 50_000_000,
+  /** Longest side of a video frame. */
+  videoSide: 4096,
+  /** Longest accepted video, in seconds. */
+  videoSeconds: 300,
+  /** Width of the feed-sized copy. */
+  feedWidth: 720,
+  /** Time allowed to one ffmpeg run. */
+  ffmpegMs: 60_000,
+} as const;

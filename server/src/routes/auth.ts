@@ -1,0 +1,149 @@
+// Login family: password and code logins, codes, password reset, the signed-in user, log-out and the login probe.
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { AuthUser } from '@contract/api';
+import { PASSWORD_PATTERN } from '@contract/auth';
+import { answers, ok, Refusal } from '../http/envelope';
+import { bearerToken } from '../http/auth';
+import { createSession, deleteAllSessions, deleteSession } from '../auth/sessions';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { findOrCreateUser, findUserByAccount, parseAccount } from '../domain/accounts';
+import { consumeCode, issueCode } from '../codes/loginCodes';
+import { createCodeSender } from '../codes/delivery';
+
+// Per client address and process; the code table adds limits that hold across processes.
+export const LOGIN_LIMIT = { max: 20, timeWindow: '1 minute' } as const;
+export const CODE_ROUTE_LIMIT = { max: 10, timeWindow: '1 minute' } as const;
+
+const Account = Type.String({ maxLength: 254 });
+const Password = Type.String({ maxLength: 64 });
+const SmsCode = Type.String({ maxLength: 8 });
+
+const WRONG_LOGIN = '账号或密码错误';
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const AuthUserSchema = Type.Object({
+  id: Type.Integer(),
+  surname: Type.String(),
+  name: Type.String(),
+  avatar: Type.String(),
+  personalHomepage: Type.String(),
+});
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const sender = createCodeSender(app.settings);
+  // Development journeys run many logins from this machine at once; everyone else is limited.
+  const isExempt = (request: FastifyRequest) => app.settings.env === 'development' && LOOPBACK.has(request.ip);
+  const limit = (limits: typeof LOGIN_LIMIT | typeof CODE_ROUTE_LIMIT) => ({ ...limits, allowList: isExempt });
+  // Unknown accounts still pay for one hash check, so the answer time does not tell which accounts exist.
+  const dummyHash = hashPassword('not-a-password');
+
+  // Only says whether the token is valid (the auth hook answers 401 otherwise); it never logs anyone in.
+  app.get('/api/testingLogin', { config: { auth: 'required' }, schema: { response: answers(Type.Null()) } }, async () =>
+    ok(null),
+  );
+
+  app.post(
+    '/api/general/login',
+    {
+      config: { auth: 'none', rateLimit: limit(LOGIN_LIMIT) },
+      schema: {
+        body: Type.Object({ password: Password, userName: Account, uuid: Type.Optional(Account) }),
+        response: answers(Type.String()),
+      },
+    },
+    async (request) => {
+      const { password, userName } = request.body;
+      const account = parseAccount(userName);
+      const user = await findUserByAccount(app.db, account);
+      const valid = await verifyPassword(user?.password_hash ?? (await dummyHash), password);
+      if (!user?.password_hash || !valid) throw new Refusal(400, WRONG_LOGIN);
+      return ok(await createSession(app.db, user.id));
+    },
+  );
+
+  app.post(
+    '/api/sms/login',
+    {
+      config: { auth: 'none', rateLimit: limit(LOGIN_LIMIT) },
+      schema: {
+        body: Type.Object({ uuid: Type.Optional(Account), userName: Account, smsCode: SmsCode }),
+        response: answers(Type.String()),
+      },
+    },
+    async (request) => {
+      const account = parseAccount(request.body.userName);
+      await consumeCode(app.db, account, request.body.smsCode, Date.now());
+      // The first code login of an account creates it.
+      const user = await findOrCreateUser(app.db, account, app.settings.mediaDir);
+      return ok(await createSession(app.db, user.id));
+    },
+  );
+
+  app.post(
+    '/api/getSmsCode',
+    {
+      config: { auth: 'none', rateLimit: limit(CODE_ROUTE_LIMIT) },
+      schema: {
+        body: Type.Object({ uuid: Type.Optional(Account), userName: Account }),
+        response: answers(Type.Null()),
+      },
+    },
+    async (request) => {
+      const account = parseAccount(request.body.userName);
+      const unavailable = sender.unavailable(account);
+      if (unavailable) throw new Refusal(500, unavailable);
+      const now = Date.now();
+      const code = await issueCode(app.db, account, { clientIp: request.ip, exemptAddress: isExempt(request), now });
+      const known = (await findUserByAccount(app.db, account)) !== undefined;
+      try {
+        await sender.send({ account, code, purpose: known ? 'login-or-reset' : 'login', at: now });
+      } catch (error) {
+        // The undelivered code is voided, so the user may ask again at once.
+        await app.db.updateTable('auth_codes').set({ used_at: now }).where('account', '=', account.value).where('used_at', 'is', null).execute();
+        request.log.error({ err: error, accountKind: account.kind }, 'login code not delivered');
+        throw new Refusal(500, '验证码发送失败，请稍后再试');
+      }
+      return ok(null);
+    },
+  );
+
+  app.post(
+    '/api/forgotUpdPwd',
+    {
+      config: { auth: 'none', rateLimit: limit(CODE_ROUTE_LIMIT) },
+      schema: {
+        body: Type.Object({ smsCode: SmsCode, password: Password, userName: Account, uuid: Type.Optional(Account) }),
+        response: answers(Type.Null()),
+      },
+    },
+    async (request) => {
+      const { smsCode, password, userName } = request.body;
+      const account = parseAccount(userName);
+      if (!PASSWORD_PATTERN.test(password)) throw new Refusal(400, '密码须为6-18位字母、数字或@');
+      const user = await findUserByAccount(app.db, account);
+      if (!user) throw new Refusal(400, '该账号尚未注册，请先用验证码登录');
+      await consumeCode(app.db, account, smsCode, Date.now());
+      await app.db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
+      // Whoever knew the old password is signed out everywhere.
+      await deleteAllSessions(app.db, user.id);
+      return ok(null);
+    },
+  );
+
+  app.get(
+    '/api/general/user',
+    { config: { auth: 'required' }, schema: { response: answers(AuthUserSchema) } },
+    async (request) => ok<AuthUser>(request.user!),
+  );
+
+  app.post('/api/logout', { config: { auth: 'required' }, schema: { response: answers(Type.Null()) } }, async (request) => {
+    await deleteSession(app.db, bearerToken(request.headers.authorization)!);
+    return ok(null);
+  });
+
+  // There is no WeChat here; the app never offers this login, but a caller gets a clear answer.
+  app.post('/api/weChat/miniApp/login', { config: { auth: 'none' }, schema: { response: answers(Type.Null()) } }, async () => {
+    throw new Refusal(400, '暂未开通微信登录');
+  });
+};

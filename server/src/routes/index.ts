@@ -1,0 +1,13 @@
+// Every API family, one plugin each; a new family appends its plugin here.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
+import { configRoutes } from './config';
+import { reportRoutes } from './report';
+import { snapshotRoutes } from './snapshots';
+import { liveRoutes } from './live';
+import { searchRoutes } from './search';
+import { userRoutes } from './user';
+import { worksRoutes } from './works';
+
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes];

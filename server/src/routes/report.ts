@@ -1,0 +1,61 @@
+// Report route: anyone may report anything; the reporter is the token's user, and anonymous reports are rate-limited.
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { REPORT_REASONS, REPORT_TYPES, SNAPSHOT_PATHS, type ReportOption } from '@contract/snapshot';
+import { insertReport } from '../db/queries/snapshots';
+import { Refusal, answers, ok } from '../http/envelope';
+
+/** Anonymous reports per client address and window; signed-in reporters are known and not limited here. */
+export const ANONYMOUS_REPORT_LIMIT = { max: 10, timeWindow: '10 minutes' } as const;
+
+const ReportBody = Type.Object({
+  dataId: Type.Integer({ minimum: 0 }),
+  dataType: Type.Union(REPORT_TYPES.map((code) => Type.Literal(code))),
+  reportOption: Type.Union(Object.keys(REPORT_REASONS).map((title) => Type.Literal(title))),
+  // userId is deliberately absent: the reporter is whoever the token names, so the parser drops it.
+  moreOption: Type.Optional(Type.String({ maxLength: 50 })),
+  email: Type.Optional(Type.String({ maxLength: 254 })),
+  detail: Type.Optional(Type.String({ maxLength: 2000 })),
+});
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    SNAPSHOT_PATHS.reportAdd,
+    {
+      config: {
+        auth: 'optional',
+        rateLimit: {
+          ...ANONYMOUS_REPORT_LIMIT,
+          // After the auth hook, so a valid login is known when the limit is decided.
+          hook: 'preHandler',
+          allowList: (request) => request.user !== null,
+        },
+      },
+      schema: { body: ReportBody, response: answers(Type.Null()) },
+    },
+    async (request) => {
+      const body = request.body;
+      const option = body.reportOption as ReportOption;
+      const subOptions: readonly string[] = REPORT_REASONS[option];
+      if (body.moreOption !== undefined && !subOptions.includes(body.moreOption)) {
+        throw new Refusal(400, '参数错误：moreOption 取值无效');
+      }
+      const email = body.email?.trim() || null;
+      if (email !== null && !EMAIL.test(email)) throw new Refusal(400, '请输入合法邮箱');
+      const detail = body.detail !== undefined && body.detail.trim() !== '' ? body.detail : null;
+
+      await insertReport(app.db, {
+        data_id: body.dataId,
+        data_type: body.dataType,
+        report_option: option,
+        more_option: body.moreOption ?? null,
+        email,
+        detail,
+        reporter_id: request.user?.id ?? null,
+        created_at: Date.now(),
+      });
+      return ok(null);
+    },
+  );
+};

@@ -1,0 +1,111 @@
+// The search family: results of projects, products, images, people and mood boards, and the four suggestion lists.
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
+import { SEARCH_PATHS } from '@contract/search';
+import { Refusal, ok } from '../http/envelope';
+import { searchBoards } from '../search/boards';
+import { parsePositive, parseShutter } from '../search/filters';
+import { searchImages } from '../search/images';
+import { searchPeople } from '../search/people';
+import { searchProducts } from '../search/products';
+import { boardSuggestions, productSuggestions, projectSuggestions, userSuggestions } from '../search/suggestions';
+import { MAX_SEARCH_TEXT, searchText } from '../search/text';
+import { searchProjects } from '../search/works';
+
+// Unknown fields (the client's own state flags, filters of other kinds) are dropped by the validator.
+const SearchText = Type.Optional(Type.String({ maxLength: MAX_SEARCH_TEXT }));
+const Label = Type.Optional(Type.String({ maxLength: 100 }));
+export const PageFields = {
+  pageNum: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+  pageSize: Type.Integer({ minimum: 0, maximum: 100, default: 20 }),
+};
+const Sort = Type.Optional(Type.Integer({ minimum: 0, maximum: 99 }));
+const WorksDateField = Type.Optional(Type.Integer({ minimum: 0, maximum: 3 }));
+const Location = { country: Label, province: Label, city: Label };
+
+const ProjectQuery = Type.Object({
+  ...PageFields, searchProjectsName: SearchText, category: Label, tool: Label, ...Location, type: Sort, worksDate: WorksDateField,
+});
+const ImageQuery = Type.Object({
+  ...PageFields, searchProjectsName: SearchText, category: Label, tool: Label, camera: Label, lens: Label, type: Sort,
+  exposureShutter: Label, exposureAperture: Label, focalLength: Label,
+});
+const PeopleQuery = ProjectQuery;
+const BoardQuery = Type.Object({ ...PageFields, searchProjectsName: SearchText, category: Label, type: Sort, worksDate: WorksDateField });
+const ProductQuery = Type.Object({ ...PageFields, keyword: SearchText, sort: Sort });
+const SuggestionQuery = Type.Object({ text: Type.Optional(Type.String({ maxLength: MAX_SEARCH_TEXT })) });
+
+/** An empty text means "not set", as the client leaves out empty values anyway. */
+const given = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value.trim());
+
+function photoValue(raw: string | undefined, parse: (value: string) => number | null, field: string): number | undefined {
+  const value = given(raw);
+  if (value === undefined) return undefined;
+  const parsed = parse(value);
+  if (parsed === null) throw new Refusal(400, `参数错误：${field} 应为正数`);
+  return parsed;
+}
+
+function locationOf(query: Static<typeof ProjectQuery>) {
+  return { country: given(query.country), province: given(query.province), city: given(query.city) };
+}
+
+export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const viewer = (request: { user: { id: number } | null }) => request.user?.id ?? null;
+  const optional = { auth: 'optional' as const };
+
+  app.get(SEARCH_PATHS.projects, { config: optional, schema: { querystring: ProjectQuery } }, async (request) => {
+    const q = request.query;
+    const filter = {
+      text: searchText(q.searchProjectsName), category: given(q.category), tool: given(q.tool), ...locationOf(q),
+      type: q.type, worksDate: q.worksDate,
+    };
+    return ok(await searchProjects(app.db, viewer(request), filter, q));
+  });
+
+  app.get(SEARCH_PATHS.products, { config: optional, schema: { querystring: ProductQuery } }, async (request) => {
+    const q = request.query;
+    return ok(await searchProducts(app.db, { text: searchText(q.keyword), sort: q.sort }, q));
+  });
+
+  app.get(SEARCH_PATHS.images, { config: optional, schema: { querystring: ImageQuery } }, async (request) => {
+    const q = request.query;
+    const filter = {
+      text: searchText(q.searchProjectsName), category: given(q.category), tool: given(q.tool),
+      camera: given(q.camera), lens: given(q.lens), type: q.type,
+      shutter: photoValue(q.exposureShutter, parseShutter, 'exposureShutter'),
+      aperture: photoValue(q.exposureAperture, parsePositive, 'exposureAperture'),
+      focalLength: photoValue(q.focalLength, parsePositive, 'focalLength'),
+    };
+    return ok(await searchImages(app.db, viewer(request), filter, q));
+  });
+
+  app.get(SEARCH_PATHS.people, { config: optional, schema: { querystring: PeopleQuery } }, async (request) => {
+    const q = request.query;
+    const filter = {
+      text: searchText(q.searchProjectsName), category: given(q.category), tool: given(q.tool), ...locationOf(q),
+      type: q.type, worksDate: q.worksDate,
+    };
+    return ok(await searchPeople(app.db, filter, q));
+  });
+
+  app.get(SEARCH_PATHS.boards, { config: optional, schema: { querystring: BoardQuery } }, async (request) => {
+    const q = request.query;
+    const filter = { text: searchText(q.searchProjectsName), category: given(q.category), type: q.type, worksDate: q.worksDate };
+    return ok(await searchBoards(app.db, viewer(request), filter, q));
+  });
+
+  const suggestionRoute = { config: optional, schema: { querystring: SuggestionQuery } };
+  app.get(SEARCH_PATHS.projectSuggestions, suggestionRoute, async (request) =>
+    ok(await projectSuggestions(app.db, searchText(request.query.text))),
+  );
+  app.get(SEARCH_PATHS.productSuggestions, suggestionRoute, async (request) =>
+    ok(await productSuggestions(app.db, searchText(request.query.text))),
+  );
+  app.get(SEARCH_PATHS.userSuggestions, suggestionRoute, async (request) =>
+    ok(await userSuggestions(app.db, searchText(request.query.text))),
+  );
+  app.get(SEARCH_PATHS.boardSuggestions, suggestionRoute, async (request) =>
+    ok(await boardSuggestions(app.db, viewer(request), searchText(request.query.text))),
+  );
+};

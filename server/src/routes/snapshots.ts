@@ -1,0 +1,232 @@
+// Snapshot routes: the feed, the own list, upload and delete, the viewer's visits and reactions, the message to the author.
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  CREATING_WORKS_MAX_PAGE_SIZE,
+  SNAPSHOT_PATHS,
+  WORKS_TYPE_IMAGE,
+  WORKS_TYPE_VIDEO,
+  type CreatingWork,
+  type CreatingWorksReactionVisitList,
+  type ReactionCode,
+} from '@contract/snapshot';
+import { deleteWork, findWork, insertWork, listByUser, listFeed, listVisitors, recordVisit } from '../db/queries/snapshots';
+import { insertChatMessage } from '../domain/chat';
+import { Refusal, answers, ok } from '../http/envelope';
+import { MEDIA_LIMITS } from '../media/limits';
+import { MediaRejected, storeUploadedFile } from '../media/ingest';
+import { openMediaStorage } from '../media/storage';
+
+const NOT_FOUND = '该随手拍不存在';
+const MSG_MAX = 500;
+const TOO_LARGE = '文件过大：图片不能超过 20MB，视频不能超过 100MB';
+
+const Id = Type.Integer({ minimum: 0 });
+
+const CreatingWorkSchema = Type.Object({
+  creatingWorksId: Type.Integer(),
+  worksType: Type.Integer(),
+  worksUrl: Type.String(),
+  videoCover: Type.String(),
+  feedUrl: Type.String(),
+  width: Type.Integer(),
+  height: Type.Integer(),
+  duration: Type.Number(),
+  visitNum: Type.Integer(),
+  userId: Type.Integer(),
+  surname: Type.String(),
+  name: Type.String(),
+  avatar: Type.String(),
+  lazyBackgroundColor: Type.String(),
+  createTime: Type.Number(),
+});
+
+const VisitorSchema = Type.Object({
+  userId: Type.Integer(),
+  avatar: Type.String(),
+  selected: Type.Integer(),
+  userName: Type.String(),
+  homepageUrl: Type.String(),
+});
+
+const ReactionListSchema = Type.Object({
+  creatingWorksReactionVisitVos: Type.Array(VisitorSchema),
+  visitStatistics: Type.Array(Type.Integer(), { minItems: 4, maxItems: 4 }),
+});
+
+export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const storage = await openMediaStorage(app.settings.mediaDir);
+  await app.register(multipart, {
+    limits: { fileSize: MEDIA_LIMITS.videoBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
+  });
+
+  app.get(
+    SNAPSHOT_PATHS.list,
+    {
+      config: { auth: 'optional' },
+      schema: {
+        querystring: Type.Object({
+          pageNum: Type.Integer({ minimum: 1, default: 1 }),
+          // 0 is what the viewer sends when it was opened without a count; it gets an empty list.
+          pageSize: Type.Integer({ minimum: 0, default: 10 }),
+        }),
+        response: answers(Type.Array(CreatingWorkSchema)),
+      },
+    },
+    async (request) => {
+      const size = Math.min(request.query.pageSize, CREATING_WORKS_MAX_PAGE_SIZE);
+      if (size === 0) return ok<CreatingWork[]>([]);
+      const offset = (request.query.pageNum - 1) * size;
+      if (!Number.isSafeInteger(offset)) return ok<CreatingWork[]>([]);
+      return ok(await listFeed(app.db, offset, size));
+    },
+  );
+
+  app.get(
+    SNAPSHOT_PATHS.myWorks,
+    { config: { auth: 'required' }, schema: { response: answers(Type.Array(CreatingWorkSchema)) } },
+    async (request) => ok(await listByUser(app.db, request.user!.id)),
+  );
+
+  app.delete(
+    SNAPSHOT_PATHS.remove,
+    {
+      config: { auth: 'required' },
+      schema: { querystring: Type.Object({ id: Id }), response: answers(Type.Null()) },
+    },
+    async (request) => {
+      const work = await findWork(app.db, request.query.id);
+      // Another user's snapshot answers like a missing one, so ids reveal nothing.
+      if (!work || work.userId !== request.user!.id) throw new Refusal(404, NOT_FOUND);
+      await deleteWork(app.db, work.creatingWorksId);
+      await storage.removeUrls(work.ownedFiles);
+      return ok(null);
+    },
+  );
+
+  app.post(
+    SNAPSHOT_PATHS.add,
+    { config: { auth: 'required' }, schema: { response: answers(CreatingWorkSchema) } },
+    async (request) => {
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > MEDIA_LIMITS.requestBytes) throw new Refusal(400, TOO_LARGE);
+      if (!request.isMultipart()) throw new Refusal(400, '请选择要上传的图片或视频');
+
+      const file = await request.file();
+      if (!file || file.fieldname !== 'file') throw new Refusal(400, '请选择要上传的图片或视频');
+      const tmp = storage.tmpPath('.upload');
+      try {
+        await pipeline(file.file, createWriteStream(tmp)).catch((err: unknown) => {
+          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(400, TOO_LARGE);
+          throw err;
+        });
+        if (file.file.truncated) throw new Refusal(400, TOO_LARGE);
+        const stored = await storeUploadedFile(storage, tmp).catch((err: unknown) => {
+          if (err instanceof MediaRejected) throw new Refusal(400, err.message);
+          throw err;
+        });
+        try {
+          const id = await insertWork(app.db, {
+            user_id: request.user!.id,
+            works_type: stored.kind === 'image' ? WORKS_TYPE_IMAGE : WORKS_TYPE_VIDEO,
+            works_url: stored.url,
+            video_cover: stored.posterUrl,
+            feed_url: stored.feedUrl,
+            width: stored.width,
+            height: stored.height,
+            duration: stored.duration,
+            lazy_background_color: stored.color,
+            owned_files: JSON.stringify(stored.urls),
+            created_at: Date.now(),
+          });
+          const work = await findWork(app.db, id);
+          const { ownedFiles: _owned, ...created } = work!;
+          return ok<CreatingWork>(created);
+        } catch (err) {
+          await storage.removeUrls(stored.urls);
+          throw err;
+        }
+      } finally {
+        await rm(tmp, { force: true });
+      }
+    },
+  );
+
+  app.post(
+    SNAPSHOT_PATHS.reactionVisit,
+    {
+      config: { auth: 'required' },
+      schema: {
+        querystring: Type.Object({ creatingWorksId: Id, selected: Type.Integer({ minimum: 0, maximum: 4, default: 0 }) }),
+        response: answers(Type.Null()),
+      },
+    },
+    async (request) => {
+      const work = await findWork(app.db, request.query.creatingWorksId);
+      if (!work) throw new Refusal(404, NOT_FOUND);
+      // The author's own views are neither visits nor reactions; the author sees the statistics instead.
+      if (work.userId === request.user!.id) throw new Refusal(400, '不能回应自己的随手拍');
+      await recordVisit(app.db, {
+        creatingWorksId: work.creatingWorksId,
+        userId: request.user!.id,
+        selected: request.query.selected as ReactionCode,
+        at: Date.now(),
+      });
+      return ok(null);
+    },
+  );
+
+  app.get(
+    SNAPSHOT_PATHS.reactionVisitList,
+    {
+      config: { auth: 'required' },
+      schema: { querystring: Type.Object({ creatingWorksId: Id }), response: answers(ReactionListSchema) },
+    },
+    async (request) => {
+      const work = await findWork(app.db, request.query.creatingWorksId);
+      // Who visited is the author's to see only.
+      if (!work || work.userId !== request.user!.id) throw new Refusal(404, NOT_FOUND);
+      const visitors = await listVisitors(app.db, work.creatingWorksId);
+      const visitStatistics: CreatingWorksReactionVisitList['visitStatistics'] = [0, 0, 0, 0];
+      for (const visitor of visitors) if (visitor.selected >= 1 && visitor.selected <= 4) visitStatistics[visitor.selected - 1] += 1;
+      return ok<CreatingWorksReactionVisitList>({ creatingWorksReactionVisitVos: visitors, visitStatistics });
+    },
+  );
+
+  app.post(
+    SNAPSHOT_PATHS.sendMessage,
+    {
+      config: { auth: 'required' },
+      schema: {
+        body: Type.Object({
+          creatingWorksId: Id,
+          toUserId: Id,
+          msgText: Type.String({ maxLength: MSG_MAX }),
+        }),
+        response: answers(Type.Null()),
+      },
+    },
+    async (request) => {
+      const { creatingWorksId, toUserId, msgText } = request.body;
+      if (msgText.trim() === '') throw new Refusal(400, '请输入消息内容');
+      const work = await findWork(app.db, creatingWorksId);
+      // The recipient is the snapshot's author, whatever id the client named; the chat rules refuse oneself and blocks.
+      if (!work || work.userId !== toUserId) throw new Refusal(404, NOT_FOUND);
+      await insertChatMessage(app.db, {
+        fromUserId: request.user!.id,
+        toUserId: work.userId,
+        msgType: 4,
+        entity: {
+          dataId: work.creatingWorksId,
+          msgText,
+          // The chat card draws a picture: the image itself, or a video's poster.
+          worksUrl: work.worksType === WORKS_TYPE_IMAGE ? work.worksUrl : work.videoCover,
+        },
+      });
+      return ok(null);
+    },
+  );
+};

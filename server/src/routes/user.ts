@@ -1,0 +1,44 @@
+// The user family as discovery uses it: the gallery ("/api/user/find/…") and following users.
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FindList } from '@contract/search';
+import { addFollows, existingUserIds, removeFollows } from '../db/queries/follows';
+import { Refusal, ok } from '../http/envelope';
+import { galleryTabs } from '../search/gallery';
+import { hotWorksOfCategory, hotWorksOfTool } from '../search/works';
+import { PageFields } from './search';
+
+const DictValue = Type.String({ maxLength: 100 });
+const HotWorksQuery = Type.Object({ ...PageFields, parentCategory: Type.Optional(DictValue), category: Type.Optional(DictValue) });
+const HotToolWorksQuery = Type.Object({ ...PageFields, dictValue: Type.String({ minLength: 1, maxLength: 100 }) });
+const UserIds = Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), { minItems: 1, maxItems: 100 });
+
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/user/find/findList', { config: { auth: 'optional' } }, async () =>
+    ok<FindList>({ categoryAndToolList: await galleryTabs(app.db) }),
+  );
+
+  // `category` is the tab; its sub-fields are included, so `parentCategory` (a sub-field) adds nothing.
+  app.get('/api/user/find/hotWorksCategory', { config: { auth: 'optional' }, schema: { querystring: HotWorksQuery } }, async (request) => {
+    const category = request.query.category?.trim() || undefined;
+    return ok(await hotWorksOfCategory(app.db, request.user?.id ?? null, category, request.query));
+  });
+
+  app.get('/api/user/find/hotToolWorksCategory', { config: { auth: 'optional' }, schema: { querystring: HotToolWorksQuery } }, async (request) =>
+    ok(await hotWorksOfTool(app.db, request.user?.id ?? null, request.query.dictValue, request.query)),
+  );
+
+  // Both answer success when the state already holds; following oneself is ignored.
+  app.post('/api/user/userFollow/follow', { config: { auth: 'required' }, schema: { body: UserIds } }, async (request) => {
+    const me = request.user!.id;
+    const others = [...new Set(request.body)].filter((id) => id !== me);
+    const existing = await existingUserIds(app.db, others);
+    if (existing.size !== others.length) throw new Refusal(404, '用户不存在');
+    await addFollows(app.db, me, others);
+    return ok(null);
+  });
+
+  app.post('/api/user/userFollow/close', { config: { auth: 'required' }, schema: { body: UserIds } }, async (request) => {
+    await removeFollows(app.db, request.user!.id, [...new Set(request.body)]);
+    return ok(null);
+  });
+};

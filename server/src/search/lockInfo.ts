@@ -1,0 +1,37 @@
+// The creator shown in the subscriber notice of a locked work or live.
+import type { SubscribePopupInfo } from '@contract/works';
+import type { Db } from '../db/schema';
+
+const creatorColumns = ['users.banner_image', 'users.avatar', 'users.surname', 'users.name', 'users.country', 'users.province', 'users.city'] as const;
+
+type CreatorRow = { banner_image: string; avatar: string; surname: string; name: string; country: string; province: string; city: string };
+
+function toPopupInfo(row: CreatorRow): SubscribePopupInfo {
+  return { cover: row.banner_image, avatar: row.avatar, surname: row.surname, name: row.name, country: row.country, province: row.province, city: row.city };
+}
+
+/** The first author of a published work. */
+export async function workCreatorInfo(db: Db, workId: number): Promise<SubscribePopupInfo | undefined> {
+  const row = await db
+    .selectFrom('works')
+    .innerJoin('work_authors', 'work_authors.work_id', 'works.id')
+    .innerJoin('users', 'users.id', 'work_authors.user_id')
+    .select(creatorColumns)
+    .where('works.id', '=', workId)
+    .where('works.status', '=', 1)
+    .orderBy('work_authors.position')
+    .orderBy('users.id')
+    .limit(1)
+    .executeTakeFirst();
+  return row && toPopupInfo(row);
+}
+
+export async function liveCreatorInfo(db: Db, liveId: number): Promise<SubscribePopupInfo | undefined> {
+  const row = await db
+    .selectFrom('lives')
+    .innerJoin('users', 'users.id', 'lives.user_id')
+    .select(creatorColumns)
+    .where('lives.id', '=', liveId)
+    .executeTakeFirst();
+  return row && toPopupInfo(row);
+}

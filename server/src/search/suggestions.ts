@@ -1,0 +1,101 @@
+// Live suggestions: titles, names and tags that contain the typed text, split into matched segments.
+import type { Suggestion } from '@contract/search';
+import type { Db } from '../db/schema';
+import { searchIndexFor } from './index';
+import { fold, suggestionSegments } from './text';
+import { canSeeBoard, isPublishedWork } from './visibility';
+
+export const MAX_SUGGESTIONS = 10;
+// Records read to gather phrases; a record gives its title or name and its tags.
+const CANDIDATES = 40;
+
+function toSuggestions(phrases: string[], text: string): Suggestion[] {
+  const seen = new Set<string>();
+  const suggestions: Suggestion[] = [];
+  for (const phrase of phrases) {
+    const key = fold(phrase).trim();
+    if (!key.includes(text) || seen.has(key)) continue;
+    seen.add(key);
+    suggestions.push(suggestionSegments(phrase.trim(), text));
+    if (suggestions.length === MAX_SUGGESTIONS) break;
+  }
+  return suggestions;
+}
+
+async function tagsOf(db: Db, table: 'work_tags' | 'product_tags', ids: number[]): Promise<Map<number, string[]>> {
+  const byId = new Map<number, string[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return byId;
+  if (table === 'work_tags') {
+    const rows = await db.selectFrom('work_tags').select(['work_id as id', 'tag']).where('work_id', 'in', ids).orderBy('position').execute();
+    for (const row of rows) byId.get(row.id)?.push(row.tag);
+  } else {
+    const rows = await db.selectFrom('product_tags').select(['product_id as id', 'tag']).where('product_id', 'in', ids).orderBy('position').execute();
+    for (const row of rows) byId.get(row.id)?.push(row.tag);
+  }
+  return byId;
+}
+
+function phrasesWithTags(rows: Array<{ id: number; title: string }>, tags: Map<number, string[]>): string[] {
+  return rows.flatMap((row) => [row.title, ...(tags.get(row.id) ?? [])]);
+}
+
+export async function projectSuggestions(db: Db, text: string): Promise<Suggestion[]> {
+  if (!text) return [];
+  const rows = await db
+    .selectFrom('works')
+    .select(['id', 'title'])
+    .where(isPublishedWork())
+    .where(searchIndexFor(db).matches('work', 'works.id', text))
+    .orderBy('is_featured', 'desc')
+    .orderBy('praise_num', 'desc')
+    .orderBy('id', 'desc')
+    .limit(CANDIDATES)
+    .execute();
+  return toSuggestions(phrasesWithTags(rows, await tagsOf(db, 'work_tags', rows.map((row) => row.id))), text);
+}
+
+export async function productSuggestions(db: Db, text: string): Promise<Suggestion[]> {
+  if (!text) return [];
+  const rows = await db
+    .selectFrom('products')
+    .select(['id', 'title'])
+    .where(searchIndexFor(db).matches('product', 'products.id', text))
+    .orderBy('praise_num', 'desc')
+    .orderBy('id', 'desc')
+    .limit(CANDIDATES)
+    .execute();
+  return toSuggestions(phrasesWithTags(rows, await tagsOf(db, 'product_tags', rows.map((row) => row.id))), text);
+}
+
+export async function userSuggestions(db: Db, text: string): Promise<Suggestion[]> {
+  if (!text) return [];
+  const rows = await db
+    .selectFrom('users')
+    .select(['surname', 'name'])
+    .where(searchIndexFor(db).matches('user', 'users.id', text))
+    .orderBy('is_featured', 'desc')
+    .orderBy('id', 'desc')
+    .limit(CANDIDATES)
+    .execute();
+  // A name is suggested as shown ("surname name"), or run together when only that form holds the text.
+  const phrases = rows.map((row) => {
+    const spaced = `${row.surname} ${row.name}`.trim();
+    return fold(spaced).includes(text) ? spaced : `${row.surname}${row.name}`;
+  });
+  return toSuggestions(phrases, text);
+}
+
+/** Private boards of others never lend their names. */
+export async function boardSuggestions(db: Db, viewerId: number | null, text: string): Promise<Suggestion[]> {
+  if (!text) return [];
+  const rows = await db
+    .selectFrom('mood_boards')
+    .select(['name'])
+    .where(canSeeBoard(viewerId))
+    .where(searchIndexFor(db).matches('board', 'mood_boards.id', text))
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(CANDIDATES)
+    .execute();
+  return toSuggestions(rows.map((row) => row.name), text);
+}

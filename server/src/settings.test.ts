@@ -1,0 +1,58 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+describe('readSettings', () => {
+  it('gives the development defaults', () => {
+    const settings = readSettings({}, '/srv/quillo');
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      env: 'development',
+      dataDir: '/srv/quillo/data',
+      mediaDir: '/srv/quillo/data/media',
+      databaseUrl: undefined,
+      demoPassword: 'Quillo2027',
+      publicOrigin: 'http://127.0.0.1:8080',
+      trustProxy: false,
+    });
+    expect(path.isAbsolute(settings.appDir)).toBe(true);
+  });
+
+  it.each([
+    ['production has no demo password', { QUILLO_ENV: 'production' }, { demoPassword: undefined }],
+    ['an empty demo password switches the demo off', { QUILLO_DEMO_PASSWORD: '' }, { demoPassword: undefined }],
+    ['a demo password set in production is used', { QUILLO_ENV: 'production', QUILLO_DEMO_PASSWORD: 'abc@123' }, { demoPassword: 'abc@123' }],
+    ['the origin follows HOST and PORT', { HOST: '0.0.0.0', PORT: '9000' }, { publicOrigin: 'http://127.0.0.1:9000', port: 9000 }],
+    ['a public origin loses its trailing slash', { QUILLO_PUBLIC_ORIGIN: 'https://quillo.example/app/' }, { publicOrigin: 'https://quillo.example/app' }],
+    ['a PostgreSQL address', { DATABASE_URL: 'postgresql://u:p@db:5432/q' }, { databaseUrl: 'postgresql://u:p@db:5432/q' }],
+    ['a relative data dir is taken from the working folder', { QUILLO_DATA_DIR: 'var' }, { dataDir: '/srv/quillo/var' }],
+  ])('%s', (_name, env, expected) => {
+    expect(readSettings(env, '/srv/quillo')).toMatchObject(expected);
+  });
+
+  it.each([
+    ['PORT', { PORT: 'eighty' }],
+    ['PORT', { PORT: '70000' }],
+    ['QUILLO_ENV', { QUILLO_ENV: 'staging' }],
+    ['DATABASE_URL', { DATABASE_URL: 'mysql://x' }],
+    ['QUILLO_DEMO_PASSWORD', { QUILLO_DEMO_PASSWORD: 'short' }],
+    ['QUILLO_DEMO_PASSWORD', { QUILLO_DEMO_PASSWORD: 'has blank 123' }],
+    ['QUILLO_PUBLIC_ORIGIN', { QUILLO_PUBLIC_ORIGIN: 'not an address' }],
+    ['QUILLO_PUBLIC_ORIGIN', { QUILLO_PUBLIC_ORIGIN: 'ftp://files.example' }],
+    ['QUILLO_LOG_LEVEL', { QUILLO_LOG_LEVEL: 'loud' }],
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'yes' }],
+  ])('refuses a bad %s', (name, env) => {
+    expect(() => readSettings(env)).toThrowError(SettingsError);
+    expect(() => readSettings(env)).toThrowError(new RegExp(name));
+  });
+
+  it('lists every bad value at once', () => {
+    try {
+      readSettings({ PORT: '-1', QUILLO_ENV: 'test' });
+      expect.unreachable();
+    } catch (error) {
+      expect((error as SettingsError).problems).toHaveLength(2);
+    }
+  });
+});

@@ -1,0 +1,155 @@
+// Every server setting, read from the environment with its default and checked before the server starts.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type QuilloEnv = 'development' | 'production';
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface Settings {
+  port: number;
+  host: string;
+  env: QuilloEnv;
+  /** Absolute path of the folder holding the SQLite file, media and the development outbox. */
+  dataDir: string;
+  /** Absolute path of the uploaded media, served under /media/. */
+  mediaDir: string;
+  /** PostgreSQL address; undefined means SQLite in the data folder. */
+  databaseUrl: string | undefined;
+  /** Password of the seeded demo users; undefined means no demo user. */
+  demoPassword: string | undefined;
+  /** Origin (and optional base path) of shared links, without a trailing slash. */
+  publicOrigin: string;
+  /** The built app (vite build output). */
+  appDir: string;
+  logLevel: LogLevel;
+  /** Whether X-Forwarded-For is trusted, for running behind a load balancer. */
+  trustProxy: boolean;
+  /** Where login codes go in production (development writes them to the outbox instead). */
+  codeSender: CodeSenderSettings;
+}
+
+export interface CodeSenderSettings {
+  /** SMTP server for codes to e-mail accounts, e.g. smtps://user:password@mail.example.com:465. */
+  smtpUrl: string | undefined;
+  /** Sender address of those e-mails. */
+  mailFrom: string | undefined;
+  /** SMS gateway that takes a JSON POST {to, text} for codes to mobile numbers. */
+  smsGatewayUrl: string | undefined;
+  /** Bearer token of the SMS gateway. */
+  smsGatewayToken: string | undefined;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Quillo cannot start, its settings are not valid:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const DEFAULT_DEMO_PASSWORD = 'Quillo2027';
+// The app's login pages accept only passwords of this form, so a demo password outside it could never be typed in.
+const PASSWORD_RULE = /^[A-Za-z0-9@]{6,18}$/;
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings; throws a SettingsError listing every bad value. */
+export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const problems: string[] = [];
+  const value = (name: string): string | undefined => {
+    const raw = env[name];
+    return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+  };
+
+  const port = parsePort(value('PORT') ?? '8080', problems);
+  const host = value('HOST') ?? '127.0.0.1';
+
+  const envName = value('QUILLO_ENV') ?? 'development';
+  if (envName !== 'development' && envName !== 'production') {
+    problems.push(`QUILLO_ENV must be "development" or "production", not "${envName}"`);
+  }
+  const quilloEnv: QuilloEnv = envName === 'production' ? 'production' : 'development';
+
+  const dataDir = path.resolve(cwd, value('QUILLO_DATA_DIR') ?? './data');
+
+  const databaseUrl = value('DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    problems.push('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)');
+  }
+
+  // An explicitly empty value in development switches the demo users off.
+  const rawDemo = env.QUILLO_DEMO_PASSWORD;
+  const demoPassword =
+    rawDemo !== undefined ? (rawDemo === '' ? undefined : rawDemo) : quilloEnv === 'development' ? DEFAULT_DEMO_PASSWORD : undefined;
+  if (demoPassword !== undefined && !PASSWORD_RULE.test(demoPassword)) {
+    problems.push('QUILLO_DEMO_PASSWORD must be 6 to 18 letters, digits or "@"');
+  }
+
+  const publicOrigin = parseOrigin(value('QUILLO_PUBLIC_ORIGIN') ?? `http://${hostForUrl(host)}:${port}`, problems);
+
+  const logLevel = (value('QUILLO_LOG_LEVEL') ?? 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`QUILLO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  const trustProxyText = value('QUILLO_TRUST_PROXY') ?? 'false';
+  if (trustProxyText !== 'true' && trustProxyText !== 'false') problems.push('QUILLO_TRUST_PROXY must be "true" or "false"');
+
+  const codeSender = readCodeSender(value, problems);
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    port,
+    host,
+    env: quilloEnv,
+    dataDir,
+    mediaDir: path.join(dataDir, 'media'),
+    databaseUrl,
+    demoPassword,
+    publicOrigin,
+    appDir: path.resolve(cwd, value('QUILLO_APP_DIR') ?? path.join(REPO_ROOT, 'dist/app')),
+    logLevel,
+    trustProxy: trustProxyText === 'true',
+    codeSender,
+  };
+}
+
+function readCodeSender(value: (name: string) => string | undefined, problems: string[]): CodeSenderSettings {
+  const smtpUrl = value('QUILLO_SMTP_URL');
+  const mailFrom = value('QUILLO_MAIL_FROM');
+  const smsGatewayUrl = value('QUILLO_SMS_GATEWAY_URL');
+  if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl)) problems.push('QUILLO_SMTP_URL must be an smtp:// or smtps:// address');
+  if (smtpUrl !== undefined && mailFrom === undefined) problems.push('QUILLO_MAIL_FROM must be set together with QUILLO_SMTP_URL');
+  if (smsGatewayUrl !== undefined && !/^https?:\/\//.test(smsGatewayUrl)) {
+    problems.push('QUILLO_SMS_GATEWAY_URL must be an http(s) address');
+  }
+  return { smtpUrl, mailFrom, smsGatewayUrl, smsGatewayToken: value('QUILLO_SMS_GATEWAY_TOKEN') };
+}
+
+function parsePort(text: string, problems: string[]): number {
+  const port = Number(text);
+  // 0 asks the system for a free port (benchmarks, tests).
+  if (!/^\d+$/.test(text) || port > 65535) {
+    problems.push(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+    return 0;
+  }
+  return port;
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function parseOrigin(text: string, problems: string[]): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    problems.push(`QUILLO_PUBLIC_ORIGIN must be an http(s) address, not "${text}"`);
+    return text;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username) {
+    problems.push(`QUILLO_PUBLIC_ORIGIN must be an http(s) origin with an optional base path, not "${text}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}

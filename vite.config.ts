@@ -1,0 +1,27 @@
+// Builds the app (app/) into dist/app; styles may use rpx, which becomes a share of the frame width.
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { rpxPostcss } from './app/kit/build/rpx';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('./app', import.meta.url)),
+  base: '/',
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./app', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  build: {
+    outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
+    emptyOutDir: true,
+    // The bench reads it to weigh the entry (shell plus the home tab).
+    manifest: true,
+  },
+  server: {
+    proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
+  },
+});
