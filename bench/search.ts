@@ -19,7 +19,7 @@ const TAILS = ['系列', '计划', '日记', '印象', '之旅', '海报', '插�
 const TAGS = ['极简', '复古', '赛博朋克', '水彩', '国潮', '胶片', '扁平', '渐变', '手绘', 'poster', 'branding', 'lowpoly'];
 
 /** A fresh SQLite file with many works, each with an author, two tags and its search document. */
-export async function fillDatabase(dataDir: string): Promise<number> {
+async function fillDatabase(dataDir: string): Promise<number> {
   const handle = openSqlite(path.join(dataDir, 'quillo.sqlite'));
   const started = performance.now();
   try {

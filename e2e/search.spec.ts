@@ -58,8 +58,17 @@ test('switching through the seven kinds loads each view', async ({ page }) => {
     await expect(searchField(page)).toHaveCount(hasBox ? 1 : 0);
   }
 
-  // Back on projects: the live and gallery kinds emptied the text, and the results come again.
   await expect(workCards(page).first()).toBeVisible();
+
+  // A text typed for projects is dropped by the live kind: back on projects the box is empty and the search unnarrowed.
+  await searchField(page).click();
+  await searchField(page).fill('Poster');
+  await requestAfter(page, '/api/search/projects', () => searchField(page).press('Enter'), 'searchProjectsName=Poster');
+  await chooseKind(page, '直播');
+  const again = await requestAfter(page, '/api/search/projects', () => chooseKind(page, '项目'));
+  expect(again.searchParams.has('searchProjectsName')).toBe(false);
+  await expect(searchField(page)).toHaveValue('');
+
   await chooseKind(page, '直播');
   await expect(page.getByText('最新直播')).toBeVisible();
   await expect(page.getByText('推荐', { exact: true })).toBeVisible();
@@ -125,6 +134,9 @@ test('a locked work shows the subscriber notice, closed with "好的"', async ({
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('这些优质内容只提供给');
   await expect(notice).toContainText('更多内容请关注我们的网站');
+  // The mask does not close it: the button is the only way out.
+  await page.mouse.click(20, 120);
+  await expect(notice).toBeVisible();
   await notice.getByRole('button', { name: '好的' }).click();
   await expect(notice).toBeHidden();
   await expect(page).toHaveURL(/\/pages\/search\/search/);

@@ -72,7 +72,8 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
   const logs: Array<Record<string, unknown>> = [];
   let app: FastifyInstance;
   try {
-    await migrateToLatest(handle);
+    // Migrating reads the catalogue of every schema, which breaks while another test file drops its own.
+    await (kind === 'postgres' ? withCatalogueLock(() => migrateToLatest(handle)) : migrateToLatest(handle));
     if (options.seed) await seedIfEmpty(handle, settings, undefined, options.seed === true ? seedModules : options.seed);
     app = await buildApp(settings, { db: handle.db, logStream: { write: (line) => logs.push(JSON.parse(line)) } });
     options.routes?.(app);
@@ -114,6 +115,22 @@ async function createUser(db: Db, fields: Partial<UserFields> = {}): Promise<Use
   });
 }
 
+// Any fixed number shared by every test process on the database.
+const CATALOGUE_LOCK = 727_002;
+
+/** Runs schema-wide DDL of tests one at a time across all test processes. */
+async function withCatalogueLock<T>(work: () => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock($1)', [CATALOGUE_LOCK]);
+    return await work();
+  } finally {
+    await client.query('select pg_advisory_unlock($1)', [CATALOGUE_LOCK]).catch(() => {});
+    await client.end();
+  }
+}
+
 /** A PostgreSQL handle on a schema of its own, dropped when the handle closes. */
 async function freshPostgres(): Promise<DbHandle> {
   const url = process.env.TEST_DATABASE_URL;
@@ -134,7 +151,7 @@ async function freshPostgres(): Promise<DbHandle> {
     ...handle,
     async close() {
       await handle.close();
-      await admin(`drop schema ${schema} cascade`);
+      await withCatalogueLock(() => admin(`drop schema ${schema} cascade`));
     },
   };
 }
