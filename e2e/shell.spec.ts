@@ -5,7 +5,7 @@ import { loginAsDemo } from './fixtures';
 const TABS = ['首页', '搜索', '消息', '聘用', '主页'];
 
 /** The page on top of the kit's stack: the one layer that is not covered. */
-const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--covered)');
+const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--covered):not(.kit-page-leave-active)');
 
 async function expectTop(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
