@@ -9,5 +9,6 @@ import { liveRoutes } from './live';
 import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
+import { ruleRoutes } from './rules';
 
-export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes];
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes];
