@@ -7,7 +7,8 @@ import { rpxPostcss } from './app/kit/build/rpx';
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: '/',
-  plugins: [vue()],
+  // Every component (ours and Vant's) is written with setup, so the Options API runtime stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app', import.meta.url)),
@@ -20,6 +21,8 @@ export default defineConfig({
     emptyOutDir: true,
     // The bench reads it to weigh the entry (shell plus the home tab).
     manifest: true,
+    // Every browser the app targets preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },

@@ -4,6 +4,6 @@ import { appSizeBenchmark } from './appSize';
 import { configGetBenchmark } from './server/configGet';
 import { snapshotFeedBenchmark } from './snapshots';
 import { feedBrowserBenchmark } from './feed-browser';
-import { searchBenchmark } from './search';
+import { searchBenchmark, searchPostgresBenchmark } from './search';
 
-export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, feedBrowserBenchmark];
+export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, searchPostgresBenchmark, feedBrowserBenchmark];

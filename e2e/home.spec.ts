@@ -15,10 +15,23 @@ test('the feed shows seeded image and video cells, and videos in view play muted
   await openHome(page);
   await expect(page.locator('[data-testid="feed-cell"][data-type="1"]').first()).toBeVisible();
   // Scroll until a video cell is in the list's view, then it plays.
-  const video = page.locator('[data-testid="feed-cell"][data-type="2"] video').first();
-  await expect(video).toBeAttached();
+  const firstVideo = page.locator('[data-testid="feed-cell"][data-type="2"] video').first();
+  await expect(firstVideo).toBeAttached();
+  // Held by its id: later pages may put other videos before it.
+  const video = page.locator(`video#${await firstVideo.getAttribute('id')}`);
   await video.scrollIntoViewIfNeeded();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.muted && v.loop)).toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  // Scrolled out of the list's view it stops and goes back to its start; back in view it plays again.
+  const list = page.locator('.kit-waterfall');
+  const back = await list.evaluate((el) => el.scrollTop);
+  await list.evaluate((el, v) => {
+    const cell = (v as HTMLElement).closest('.kit-waterfall__cell') as HTMLElement;
+    el.scrollTop = cell.offsetTop + cell.offsetHeight + el.clientHeight;
+  }, await video.elementHandle());
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0)).toBe(true);
+  await list.evaluate((el, top) => (el.scrollTop = top), back);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
   const size = await page.locator('[data-testid="feed-cell"][data-type="1"] img').first().boundingBox();
   expect(Math.round(size!.width)).toBe(180);
 });

@@ -1,6 +1,8 @@
 // Journeys through the login pages, the password reset and the unread red dot of the messages tab.
 import { expect, test, type Page } from '@playwright/test';
-import { apiCodeLogin, DEMO, latestCode, loginAsDemo, loginAsNewUser } from './fixtures';
+import sharp from 'sharp';
+import type { CreatingWork } from '@contract/snapshot';
+import { apiCodeLogin, DEMO, latestCode, loginAsDemo, loginAsNewUser, uniqueEmail } from './fixtures';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pages/login/login';
@@ -174,4 +176,45 @@ test('the messages tab shows no red dot when nothing is unread', async ({ page }
   const answer = await (await polled).json();
   expect(answer.data).toMatchObject({ chatMessageUnreadCount: 0, noticeUnreadCount: 0 });
   await expect(page.getByRole('tab', { name: '消息' }).getByTestId('red-dot')).toHaveCount(0);
+});
+
+test('the red dot keeps its state under a non-tab page and follows the counts once a tab page is back on top', async ({ page }) => {
+  const { token, user } = await loginAsNewUser(page, 'dotback');
+  const auth = { Authorization: `Bearer ${token}` };
+  // A snapshot of the user's own, so that another user can write to them about it.
+  const png = await sharp({ create: { width: 60, height: 90, channels: 3, background: '#5ab687' } }).png().toBuffer();
+  const upload = await page.request.post('/api/CreatingWorks/add', {
+    headers: auth,
+    multipart: { file: { name: 'mine.png', mimeType: 'image/png', buffer: png } },
+  });
+  expect((await upload.json()).success).toBe(true);
+  const mine = (await (await page.request.get('/api/CreatingWorks/myWorks', { headers: auth })).json()).data as CreatingWork[];
+  const senderToken = await apiCodeLogin(page.request, uniqueEmail('dotsender'));
+
+  const chatCount = (count: number) =>
+    page.waitForResponse(
+      async (r) => r.url().endsWith('/api/chat/longPoll') && (await r.json()).data?.chatMessageUnreadCount === count,
+    );
+  const dot = page.getByRole('tab', { name: '消息' }).getByTestId('red-dot');
+
+  const quiet = chatCount(0);
+  await page.goto('/');
+  await quiet;
+  await expect(dot).toHaveCount(0);
+
+  await page.getByTestId('feed-cell').first().click();
+  await expect(layer(page, 'pages/index/snapshotlist/snapshotlist')).toBeVisible();
+  const unread = chatCount(1);
+  const sent = await page.request.post('/api/CreatingWorks/sendMessage', {
+    headers: { Authorization: `Bearer ${senderToken}` },
+    data: { creatingWorksId: mine[0].creatingWorksId, toUserId: user.id, msgText: '拍得真好' },
+  });
+  expect((await sent.json()).success).toBe(true);
+  await unread;
+
+  // Counted while the viewer was on top, so the tab bar comes back without the dot; the next poll shows it.
+  await page.goBack();
+  await expect(layer(page, HOME)).toBeVisible();
+  expect(await dot.count()).toBe(0);
+  await expect(dot).toBeVisible();
 });

@@ -43,8 +43,8 @@ test.describe('shell', () => {
 
   test('a default-bar route shows the platform title bar with its title', async ({ page }) => {
     await page.goto('/pages/login/retrieve/retrieve');
-    await expect(topPage(page).locator('.kit-title-bar__title')).toHaveText('忘记密码');
-    await topPage(page).locator('.kit-title-bar__back').click();
+    await expect(topPage(page).locator('.kit-back-header__title')).toHaveText('忘记密码');
+    await topPage(page).locator('.kit-back-header__back').click();
     await expectTop(page, 'pages/index/index');
   });
 

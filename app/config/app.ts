@@ -6,6 +6,8 @@ export const appIdentity = {
   versionName: '1.0.0',
   versionCode: 100,
   entryPage: 'pages/index/index',
+  /** The privacy prompt's version: Android asks again until this one is accepted. */
+  privacyPromptVersion: 1,
 } as const;
 
 /** Request, socket connection, file upload and file download, in ms. */

@@ -1,8 +1,6 @@
 // Texts and links of the Android privacy prompt (version 1).
 import { productSiteOrigin } from './app';
 
-export const PRIVACY_VERSION = 1;
-
 /** Each paragraph begins with two ideographic spaces. */
 const INDENT = '\u3000\u3000';
 

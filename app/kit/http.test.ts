@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestDriver, setDeviceDriver } from './device';
 import { request, resetHttpDriver, setBaseUrl, setHttpDriver, upload, type DriverRequest, type DriverUpload } from './http';
+import { chooseImage } from './media';
 
 afterEach(() => {
   resetHttpDriver();
@@ -71,6 +73,16 @@ describe('http.upload', () => {
     const form = (seen[0] as DriverUpload).form;
     expect((form.get('avatar') as File).name).toBe('a.png');
     expect(form.get('surname')).toBe('王');
+  });
+
+  it('sends a picked file by the path the picker handed back', async () => {
+    const picked = new File([new Uint8Array([137, 80, 78, 71])], 'shot.png', { type: 'image/png' });
+    setDeviceDriver(createTestDriver({ pickedFiles: [[picked]] }));
+    const { tempFilePaths } = await chooseImage({ count: 1 });
+    const seen = stub('{"code":200}');
+    await upload({ url: '/api/CreatingWorks/add', filePath: tempFilePaths[0], name: 'file' });
+    const sent = (seen[0] as DriverUpload).form.get('file') as File;
+    expect([sent.name, sent.type, [...new Uint8Array(await sent.arrayBuffer())]]).toEqual(['shot.png', 'image/png', [137, 80, 78, 71]]);
   });
 
   it('refuses an upload without a file', async () => {

@@ -1,5 +1,4 @@
 // HTTP for the app: JSON requests and multipart uploads behind a driver, so tests can stand in for the network.
-import { tempFileFor } from './media';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -145,6 +144,8 @@ export async function upload(options: UploadOptions): Promise<HttpResponse<strin
   let file: Blob | undefined = options.file;
   if (!file && options.filePath) {
     // Picked files travel as blob: addresses; the picker kept their File, else read the bytes back.
+    // Loaded here, not at start: the pickers are not part of the first screen.
+    const { tempFileFor } = await import('./media');
     file = tempFileFor(options.filePath) ?? (await (await fetch(options.filePath)).blob());
   }
   if (!file) throw new Error('upload: give a file or a filePath');

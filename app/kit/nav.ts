@@ -352,6 +352,9 @@ export async function startNavigation(at?: StartLocation, base = '/'): Promise<v
 
 /** Forgets every page without running handlers; for tests and a fresh start. */
 export function resetPageStack(): void {
+  // Pages still alive get their unload, so listeners they hold are removed as on a real close.
+  const alive = new Set([...navState.stack, ...navState.tabs.values()]);
+  for (const page of alive) if (!page.unloaded) unload(page);
   navState.stack.splice(0);
   navState.tabs.clear();
   navState.exited.value = false;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import KitFeedback from './components/KitFeedback.vue';
 import { createTestDriver, openURL, readOsFlag, createBrowserDriver, setDeviceDriver } from './device';
-import { getCurrentPages, navigateTo, startNavigation } from './nav';
+import { getCurrentPages, navigateBack, navigateTo, startNavigation } from './nav';
 import { onPullDownRefresh } from './page';
 import { startPullDownRefresh, stopPullDownRefresh } from './page';
 import { kitStorage } from './storage';
@@ -83,6 +85,22 @@ describe('ui feedback', () => {
   });
 });
 
+describe('the modal on screen', () => {
+  it('is drawn when asked (its dialog is fetched on demand) and its buttons answer it', async () => {
+    const wrapper = mount(KitFeedback);
+    expect(wrapper.find('.kit-modal').exists()).toBe(false);
+    const answer = modal({ title: '删除', content: '确认删除选中联系人？' });
+    await vi.waitFor(() => expect(wrapper.find('.kit-modal').exists()).toBe(true));
+    expect(wrapper.find('.kit-modal__title').text()).toBe('删除');
+    const buttons = wrapper.findAll('.kit-modal__button');
+    expect(buttons.map((b) => b.text())).toEqual(['取消', '确定']);
+    await buttons[1].trigger('click');
+    expect(await answer).toEqual({ confirm: true, cancel: false });
+    await vi.waitFor(() => expect(wrapper.find('.kit-modal').exists()).toBe(false));
+    wrapper.unmount();
+  });
+});
+
 describe('pull-down refresh and the tab bar', () => {
   let kit: TestKit;
   let refreshed: string[];
@@ -121,8 +139,15 @@ describe('pull-down refresh and the tab bar', () => {
     await Promise.resolve();
     expect(kit.root.querySelectorAll('[data-testid="red-dot"]')).toHaveLength(1);
     expect(() => showRedDot(5)).toThrow(RangeError);
-    await navigateTo({ url: '/p/plain' });
-    expect(kit.root.querySelector('.kit-tab-bar')).toBeNull();
+    const bar = () => kit.root.querySelector('.kit-tab-bar')!;
+    expect(bar().classList.contains('kit-tab-bar--covered')).toBe(false);
+    await navigateTo({ url: '/p/plain', animationType: 'slide-in-bottom', animationDuration: 300 });
+    // Covered by the page above, hidden once that page has slid in over it.
+    expect(bar().classList.contains('kit-tab-bar--covered')).toBe(true);
+    expect((bar() as HTMLElement).style.getPropertyValue('--kit-cover-delay')).toBe('300ms');
+    await navigateBack();
+    await nextTick();
+    expect(bar().classList.contains('kit-tab-bar--covered')).toBe(false);
     hideRedDot(1);
     expect(tabBarState.redDots).toEqual([false, false]);
   });

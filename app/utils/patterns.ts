@@ -1,11 +1,12 @@
 // Account and password rules of the login and password-reset pages, with their toasts.
+import { PASSWORD_PATTERN, PHONE_PATTERN } from '@contract/auth';
 
-/** A mobile number: 11 digits, "1" then one of 3, 4, 5, 7, 8. */
-export const phonePattern = /^1[34578]\d{9}$/;
+/** A mobile number: 11 digits, "1" then one of 3, 4, 5, 7, 8 (the server checks the same rule). */
+export const phonePattern = PHONE_PATTERN;
 /** Tested from the start only: what follows the two characters after "@" is not examined. */
 export const emailPattern = /^[A-Za-z0-9]+@[A-Za-z0-9_-]{2}/;
-/** 6 to 18 letters, digits or "@". */
-export const passwordPattern = /^[A-Za-z0-9@]{6,18}$/;
+/** 6 to 18 letters, digits or "@" (the server checks the same rule). */
+export const passwordPattern = PASSWORD_PATTERN;
 
 export const PHONE_INVALID = '手机号码格式不正确';
 export const EMAIL_INVALID = '请输入合法邮箱';

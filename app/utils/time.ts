@@ -24,10 +24,8 @@ export function parseDateText(text: string): number {
 }
 
 function toMillis(time: TimeInput): number {
-  let value: number;
-  if (typeof time === 'number') value = time;
-  else if (DIGITS.test(time)) value = Number(time);
-  else return parseDateText(time);
+  const value = typeof time === 'number' || DIGITS.test(time) ? Number(time) : parseDateText(time);
+  // A parsed date text goes through the same seconds rule as a number.
   return value < SECONDS_LIMIT ? value * 1000 : value;
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { nextTick } from 'vue';
-import { installFakeServer } from '@/components/search/fakeServer';
+import { fakeServer, ok } from '@/test/fakeServer';
 
 vi.mock('@/kit/dom', () => ({
   nextRender: () => Promise.resolve(),
@@ -17,7 +17,7 @@ const lives = [
   { live: { id: 12, cover: '/c.png', title: 'closed', createTime: hourAgo }, userVo: { id: 7, surname: '王', name: '小明', avatar: '', personalHomepage: 'wang' }, canPlay: false },
 ];
 
-let server: ReturnType<typeof installFakeServer>;
+let server: ReturnType<typeof fakeServer>;
 
 async function settle() {
   await vi.advanceTimersByTimeAsync(400);
@@ -28,7 +28,9 @@ describe('LiveList', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     setActivePinia(createPinia());
-    server = installFakeServer((req) => req.ok({ cover: '', avatar: '', surname: '王', name: '小明', country: '', province: '', city: '' }));
+    server = fakeServer({
+      'GET /api/live/getSubscribePopupInfo/12': ok({ cover: '', avatar: '', surname: '王', name: '小明', country: '', province: '', city: '' }),
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -43,7 +45,7 @@ describe('LiveList', () => {
     await cards[1].trigger('click');
     await settle();
     expect(wrapper.emitted('clickItem')).toEqual([[0]]);
-    expect(server.paths()).toEqual(['/api/live/getSubscribePopupInfo/12']);
+    expect(server.urls()).toEqual(['/api/live/getSubscribePopupInfo/12']);
     expect(document.querySelector('[data-test="lock-dialog"]')?.textContent).toContain('王 小明的订阅用户');
   });
 

@@ -9,16 +9,19 @@ import ReportList from './ReportList.vue';
 
 let sent: unknown[];
 let release: () => void;
+/** The body of the next answer when it is not an acceptance. */
+let refuseNext: object | null;
 
 beforeEach(() => {
   setActivePinia(createPinia());
   hideToast();
   sent = [];
+  refuseNext = null;
   setHttpDriver({
     request: (req) =>
       new Promise((resolve) => {
         sent.push(JSON.parse(req.body!));
-        release = () => resolve({ statusCode: 200, body: { code: 200, msg: '', success: true, data: null } });
+        release = () => resolve({ statusCode: 200, body: refuseNext ?? { code: 200, msg: '', success: true, data: null } });
       }),
     upload: () => Promise.reject(new Error('no')),
   });
@@ -73,6 +76,34 @@ describe('ReportList', () => {
     await nextTick();
     sendButton().click();
     expect(sent).toEqual([{ dataId: 42, dataType: 0, reportOption: '其他', email: 'me@quillo.test', detail: 'spam' }]);
+    wrapper.unmount();
+  });
+
+  it('a sub-option reason stays grey until one is chosen; a refused send keeps both sheets and a reopening clears the choice', async () => {
+    const wrapper = await openReason('成人内容', true);
+    const sheet = wrapper.vm as unknown as Record<'reportListPopup' | 'reportItemPopup', { isOpen(): boolean }>;
+    expect(sendButton().disabled).toBe(true);
+    expect(sendButton().classList.contains('report-btn--red')).toBe(false);
+    const radios = [...document.querySelectorAll<HTMLInputElement>('[data-testid="report-detail"] input[type="radio"]')];
+    radios[1].checked = true;
+    radios[1].dispatchEvent(new Event('change'));
+    await nextTick();
+    expect(sendButton().disabled).toBe(false);
+    expect(sendButton().classList.contains('report-btn--red')).toBe(true);
+    sendButton().click();
+    expect(sent).toEqual([{ dataId: 42, dataType: 0, reportOption: '成人内容', userId: 7, moreOption: '暴力或血腥' }]);
+    // The server refuses: both sheets stay open with the choice, ready for another try.
+    refuseNext = { code: 500, msg: '稍后再试', success: false, data: null };
+    release();
+    await vi.waitFor(() => expect(feedbackState.toast?.title).toBe('稍后再试'));
+    await vi.waitFor(() => expect(sendButton().disabled).toBe(false));
+    expect([sheet.reportListPopup.isOpen(), sheet.reportItemPopup.isOpen()]).toEqual([true, true]);
+    expect(radios[1].checked).toBe(true);
+    const row = [...document.querySelectorAll('.report-reason')].find((r) => r.textContent?.includes('成人内容'));
+    (row as HTMLElement).click();
+    await nextTick();
+    expect(sendButton().disabled).toBe(true);
+    expect(document.querySelectorAll<HTMLInputElement>('[data-testid="report-detail"] input[type="radio"]:checked')).toHaveLength(0);
     wrapper.unmount();
   });
 });

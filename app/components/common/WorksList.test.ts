@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { nextTick } from 'vue';
 import { useAuthStore } from '@/stores/auth';
-import { installFakeServer } from '@/components/search/fakeServer';
+import { fakeServer, ok, refused } from '@/test/fakeServer';
 
 vi.mock('@/kit/dom', () => ({
   nextRender: () => Promise.resolve(),
@@ -18,7 +18,7 @@ const cards = [
   { id: 2, title: 'locked', cover: '/2.png', lazyBackgroundColor: '#eee', worksUserVo: [{ id: 7, avatar: '/7.png' }], worksSubscriptionLock: true, deduceSubscribe: 0 },
 ];
 
-let server: ReturnType<typeof installFakeServer>;
+let server: ReturnType<typeof fakeServer>;
 
 async function settle() {
   await vi.advanceTimersByTimeAsync(400);
@@ -43,9 +43,7 @@ describe('WorksList taps', () => {
     vi.useFakeTimers();
     localStorage.clear();
     setActivePinia(createPinia());
-    server = installFakeServer((req) => {
-      if (req.path.startsWith('/api/works/getSubscribePopupInfo/')) req.ok(creator);
-    });
+    server = fakeServer({ 'GET /api/works/getSubscribePopupInfo/2': ok(creator) });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -57,7 +55,7 @@ describe('WorksList taps', () => {
     await settle();
     await wrapper.findAll('[data-test="works-card"]')[0].trigger('click');
     expect(wrapper.emitted('clickItem')).toEqual([[0]]);
-    expect(server.requests).toHaveLength(0);
+    expect(server.sent).toHaveLength(0);
   });
 
   it('a locked work shows the notice instead, and "好的" closes it', async () => {
@@ -68,7 +66,7 @@ describe('WorksList taps', () => {
     await locked.trigger('click');
     await settle();
     expect(wrapper.emitted('clickItem')).toBeUndefined();
-    expect(server.paths()).toEqual(['/api/works/getSubscribePopupInfo/2']);
+    expect(server.urls()).toEqual(['/api/works/getSubscribePopupInfo/2']);
     const notice = document.querySelector('[data-test="lock-dialog"]') as HTMLElement;
     expect(notice.textContent).toContain('这些优质内容只提供给王 小明的订阅用户');
     expect(notice.textContent).toContain('中国 浙江 杭州');
@@ -85,11 +83,11 @@ describe('WorksList taps', () => {
     expect(own.attributes('data-locked')).toBeUndefined();
     await own.trigger('click');
     expect(wrapper.emitted('clickItem')).toEqual([[1]]);
-    expect(server.requests).toHaveLength(0);
+    expect(server.sent).toHaveLength(0);
   });
 
   it('a refused notice opens nothing', async () => {
-    server = installFakeServer((req) => req.refuse('作品不存在'));
+    server = fakeServer({ 'GET /api/works/getSubscribePopupInfo/2': refused('作品不存在', 404) });
     const wrapper = mountList();
     await settle();
     await wrapper.findAll('[data-test="works-card"]')[1].trigger('click');

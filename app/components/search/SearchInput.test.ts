@@ -4,13 +4,13 @@ import { createPinia, setActivePinia } from 'pinia';
 import { nextTick } from 'vue';
 import { useSearchStore } from '@/stores/search';
 import SearchInput from './SearchInput.vue';
-import { installFakeServer, settle } from './fakeServer';
+import { fakeServer, settle } from '@/test/fakeServer';
 
-let server: ReturnType<typeof installFakeServer>;
+let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  server = installFakeServer();
+  server = fakeServer({}, { hold: true });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -62,11 +62,11 @@ describe('SearchInput', () => {
     const { vm, store } = mountInput();
     void vm.changeInput('a');
     void vm.changeInput('');
-    expect(server.paths()).toEqual(['/api/search/projects/suggestion?text=a', '/api/search/projects/suggestion?text=']);
+    expect(server.urls()).toEqual(['/api/search/projects/suggestion?text=a', '/api/search/projects/suggestion?text=']);
 
     store.value.businessType = 2;
     void vm.changeInput('sky');
-    expect(server.requests).toHaveLength(2);
+    expect(server.sent).toHaveLength(2);
     expect(store.value.focusSearchInput).toBe(true);
   });
 
@@ -87,6 +87,6 @@ describe('SearchInput', () => {
     await wrapper.get('.search-input__clear').trigger('click');
     expect(store.value.searchProjectsName).toBe('');
     expect(wrapper.emitted('inputSearch')).toHaveLength(1);
-    expect(server.requests).toHaveLength(1);
+    expect(server.sent).toHaveLength(1);
   });
 });

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { GalleryTab } from '@contract/search';
 import { requestTabWorks } from './galleryQuery';
-import { installFakeServer } from './fakeServer';
+import { fakeServer } from '@/test/fakeServer';
 
-let server: ReturnType<typeof installFakeServer>;
+let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
   setActivePinia(createPinia());
-  server = installFakeServer();
+  server = fakeServer({}, { hold: true });
 });
 
 const tab = (extra: Partial<GalleryTab>): GalleryTab => ({ worksCategoryName: 'x', followType: false, dictValue: 'design', submenuList: [], ...extra });
@@ -24,6 +24,6 @@ describe('the works request of a gallery tab', () => {
     ['a tool tab', tab({ followType: true, dictValue: 'Blender', submenuList: [{ dictValue: 'x' }] }), '/api/user/find/hotToolWorksCategory?pageNum=1&pageSize=20&dictValue=Blender'],
   ])('%s', (_, t, path) => {
     void requestTabWorks(t, 1, 20);
-    expect(server.paths()).toEqual([path]);
+    expect(server.urls()).toEqual([path]);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { startSearchState, type SearchState } from '@/stores/search';
 import { requestResults, requestSuggestions } from './searchQuery';
-import { installFakeServer } from './fakeServer';
+import { fakeServer } from '@/test/fakeServer';
 
 const page1 = { pageNum: 1, pageSize: 20 };
 const state = (extra: Partial<SearchState>): SearchState => ({ ...startSearchState(), loading: true, ...extra });
@@ -17,10 +17,10 @@ const filter: Partial<SearchState> = {
   exposureShutter: 50,
 };
 
-let server: ReturnType<typeof installFakeServer>;
+let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
   setActivePinia(createPinia());
-  server = installFakeServer();
+  server = fakeServer({}, { hold: true });
 });
 
 describe('the results query of each kind', () => {
@@ -69,12 +69,12 @@ describe('the results query of each kind', () => {
     ],
   ])('%s', (_, store, path) => {
     void requestResults(store.businessType!, page1, state(store));
-    expect(server.paths()).toEqual([path]);
+    expect(server.urls()).toEqual([path]);
   });
 
   it.each([3, 6])('kind %i asks nothing', (kind) => {
     expect(requestResults(kind, page1, state({ businessType: kind }))).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(server.sent).toHaveLength(0);
   });
 });
 
@@ -90,6 +90,6 @@ describe('the suggestion request of each kind', () => {
   ])('kind %i with %j', (kind, text, path) => {
     const call = requestSuggestions(kind, text);
     expect(call === null).toBe(path === null);
-    expect(server.paths()).toEqual(path ? [path] : []);
+    expect(server.urls()).toEqual(path ? [path] : []);
   });
 });

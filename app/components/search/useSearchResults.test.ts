@@ -3,25 +3,25 @@ import { createPinia, setActivePinia } from 'pinia';
 import { ref } from 'vue';
 import { startSearchState, type SearchState } from '@/stores/search';
 import { useSearchResults } from './useSearchResults';
-import { installFakeServer, settle, type PendingRequest } from './fakeServer';
+import { fakeServer, settle, type HeldRequest } from '@/test/fakeServer';
 
 const works = (...ids: number[]) => ids.map((id) => ({ id, title: `w${id}` }));
 
-let server: ReturnType<typeof installFakeServer>;
+let server: ReturnType<typeof fakeServer>;
 let store: ReturnType<typeof ref<SearchState>>;
 let results: ReturnType<typeof useSearchResults>;
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  server = installFakeServer();
+  server = fakeServer({}, { hold: true });
   store = ref(startSearchState());
   results = useSearchResults(store as never);
 });
 
-const pageOf = (req: PendingRequest) => req.query.get('pageNum');
+const pageOf = (req: HeldRequest) => req.query.get('pageNum');
 
 describe('paging', () => {
-  const failures: [string, (req: PendingRequest) => void][] = [
+  const failures: [string, (req: HeldRequest) => void][] = [
     ['refused', (req) => req.refuse()],
     ['an HTTP error', (req) => req.httpError(500)],
     ['a dropped connection', (req) => req.dropConnection()],
@@ -60,7 +60,7 @@ describe('paging', () => {
     results.changeType();
     results.loadMore();
     results.loadMore();
-    expect(server.requests).toHaveLength(1);
+    expect(server.sent).toHaveLength(1);
   });
 
   it('numbers the images across pages', async () => {
@@ -132,7 +132,7 @@ describe('changing the kind', () => {
     store.value!.businessType = kind;
     results.changeType();
     expect(store.value!.searchProjectsName).toBe(text);
-    expect(server.requests).toHaveLength(kind === 0 ? 1 : 0);
+    expect(server.sent).toHaveLength(kind === 0 ? 1 : 0);
     expect(store.value!.loading).toBe(kind === 0);
   });
 

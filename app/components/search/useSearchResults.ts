@@ -3,7 +3,7 @@ import { reactive, type Ref } from 'vue';
 import { BusinessType, type ImageItem, type MoodBoardCard, type PersonResult, type ProductCard, type WorksCard } from '@contract/search';
 import type { SearchState } from '@/stores/search';
 import { hasSearchBox, requestResults } from './searchQuery';
-import { usePaging } from './usePaging';
+import { usePaging } from '@/utils/usePaging';
 
 export type IndexedImage = ImageItem & { index: number };
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { CreatingWork } from '@contract/snapshot';
+import { emit } from '@/kit/events';
 import { setHttpDriver, resetHttpDriver, TransportError, type DriverRequest } from '@/kit/http';
 import { getCurrentPages, navigateBack, navigationIdle, startNavigation } from '@/kit/nav';
 import { startPullDownRefresh } from '@/kit/page';
@@ -25,23 +26,30 @@ type Answer = { statusCode: number; body: unknown } | Promise<{ statusCode: numb
 
 let kit: TestKit;
 let listAnswers: Array<() => Answer>;
+let listByPage: ((pageNum: number) => Answer) | null;
 let uploadAnswer: () => Promise<{ statusCode: number; body: string }>;
 let asked: string[];
+let reports: unknown[];
 
 function installServer() {
   asked = [];
+  reports = [];
   setHttpDriver({
     async request(req: DriverRequest) {
       const url = new URL(req.url, 'http://app.test');
       asked.push(`${req.method} ${url.pathname}${url.search}`);
       switch (url.pathname) {
         case '/api/CreatingWorks/list':
+          if (listByPage) return listByPage(Number(url.searchParams.get('pageNum')));
           return (listAnswers.shift() ?? (() => envelope([])))();
         case '/api/CreatingWorks/myWorks':
           return envelope([work(50, ME.id)]);
         case '/api/testingLogin':
           return envelope(null);
         case '/api/CreatingWorks/remove':
+          return envelope(null);
+        case '/api/report/add':
+          reports.push(JSON.parse(req.body ?? 'null'));
           return envelope(null);
         case '/api/chat/longPoll':
           return new Promise(() => undefined); // the unread loop waits for good
@@ -90,6 +98,7 @@ async function publishImage() {
 const png = new File([new Uint8Array([1])], 'a.png', { type: 'image/png' });
 
 beforeEach(() => {
+  listByPage = null;
   listAnswers = [() => envelope([work(1), work(2, ME.id)])];
   uploadAnswer = async () => ({ statusCode: 200, body: JSON.stringify({ code: 200, msg: '', success: true, data: work(60, ME.id) }) });
 });
@@ -172,13 +181,55 @@ describe('home tab feed', () => {
     await openHome(true);
     const [other, own] = all('cell-more');
     own.click();
-    await flush();
-    expect(q('menu-delete')?.textContent).toBe(' 删除 ');
+    // The menu is fetched on its first use.
+    await vi.waitFor(() => expect(q('menu-delete')?.textContent).toBe(' 删除 '));
     expect(q('menu-report')).toBeNull();
     other.click();
     await flush();
     expect(q('menu-report')?.textContent).toBe(' 举报 ');
     expect(q('menu-delete')).toBeNull();
+  });
+
+  it('" 举报 " in the item menu opens the report sheet, which reports that snapshot as reportType 0', async () => {
+    await openHome(true);
+    all('cell-more')[0].click();
+    await vi.waitFor(() => expect(q('menu-report')).not.toBeNull());
+    q('menu-report')!.click();
+    await vi.waitFor(() => expect(q('report-reasons')).not.toBeNull());
+    const spam = [...root().querySelectorAll<HTMLElement>('.report-reason')].find((row) => row.textContent?.includes('垃圾邮件或无关'));
+    spam!.click();
+    await vi.waitFor(() => expect(q('report-send')).not.toBeNull());
+    q('report-send')!.click();
+    await vi.waitFor(() => expect(toastTitle()).toBe('操作成功'));
+    expect(reports).toEqual([{ dataId: 1, dataType: 0, reportOption: '垃圾邮件或无关', userId: ME.id }]);
+  });
+
+  it('" 删除 " of an own snapshot says "操作成功" and reloads the strip and the feed from page 1', async () => {
+    await openHome(true);
+    all('cell-more')[1].click();
+    await vi.waitFor(() => expect(q('menu-delete')).not.toBeNull());
+    const before = asked.length;
+    listAnswers = [() => envelope([work(1)])];
+    q('menu-delete')!.click();
+    await vi.waitFor(() => expect(toastTitle()).toBe('操作成功'));
+    await vi.waitFor(() => expect(all('feed-cell')).toHaveLength(1));
+    // (A list too short to fill the view then asks for page 2 by itself.)
+    expect(asked.slice(before, before + 3)).toEqual([
+      'DELETE /api/CreatingWorks/remove?id=2',
+      'GET /api/CreatingWorks/myWorks',
+      'GET /api/CreatingWorks/list?pageNum=1&pageSize=10',
+    ]);
+  });
+
+  it('"updateSnapshotList" from the viewer reloads the strip and the feed from page 1', async () => {
+    await openHome(true);
+    const before = asked.length;
+    // By page, not by turn: home pages of earlier tests are unmounted without their unload, so they hear it too.
+    listByPage = (pageNum) => envelope(pageNum === 1 ? [work(2, ME.id)] : []);
+    emit('updateSnapshotList');
+    await vi.waitFor(() => expect(all('feed-cell')).toHaveLength(1));
+    expect(asked.slice(before)).toContain('GET /api/CreatingWorks/myWorks');
+    expect(asked.slice(before)).toContain('GET /api/CreatingWorks/list?pageNum=1&pageSize=10');
   });
 
   it('opens the viewer from a cell with type 1 and the loaded count, and from a ring with type 2 only', async () => {

@@ -201,7 +201,9 @@ describe.each(databases)('login, codes and reset on %s', (kind) => {
     expect(stored.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
   });
 
-  it('refuses a reset for an account that does not exist', async () => {
+  it('refuses a reset for an account that does not exist, telling so only to whoever holds its code', async () => {
+    const reset = { smsCode: '1234', password: 'Whatever1', userName: 'ghost@quillo.test' };
+    expect(await post('/api/forgotUpdPwd', reset)).toMatchObject({ code: 400, success: false, msg: '验证码已失效，请重新获取' });
     await sendCode('ghost@quillo.test');
     const answer = await post('/api/forgotUpdPwd', { smsCode: lastCode('ghost@quillo.test'), password: 'Whatever1', userName: 'ghost@quillo.test' });
     expect(answer).toMatchObject({ code: 400, success: false, msg: '该账号尚未注册，请先用验证码登录' });

@@ -121,9 +121,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { smsCode, password, userName } = request.body;
       const account = parseAccount(userName);
       if (!PASSWORD_PATTERN.test(password)) throw new Refusal(400, '密码须为6-18位字母、数字或@');
+      // The code comes first: only whoever receives the account's codes learns whether it is registered.
+      await consumeCode(app.db, account, smsCode, Date.now());
       const user = await findUserByAccount(app.db, account);
       if (!user) throw new Refusal(400, '该账号尚未注册，请先用验证码登录');
-      await consumeCode(app.db, account, smsCode, Date.now());
       await app.db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
       // Whoever knew the old password is signed out everywhere.
       await deleteAllSessions(app.db, user.id);

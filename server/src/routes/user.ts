@@ -1,6 +1,6 @@
 // The user family as discovery uses it: the gallery ("/api/user/find/…") and following users.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FindList } from '@contract/search';
+import { SEARCH_PATHS, type FindList } from '@contract/search';
 import { addFollows, existingUserIds, removeFollows } from '../db/queries/follows';
 import { Refusal, ok } from '../http/envelope';
 import { galleryTabs } from '../search/gallery';
@@ -13,22 +13,22 @@ const HotToolWorksQuery = Type.Object({ ...PageFields, dictValue: Type.String({ 
 const UserIds = Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), { minItems: 1, maxItems: 100 });
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/api/user/find/findList', { config: { auth: 'optional' } }, async () =>
+  app.get(SEARCH_PATHS.findList, { config: { auth: 'optional' } }, async () =>
     ok<FindList>({ categoryAndToolList: await galleryTabs(app.db) }),
   );
 
   // `category` is the tab; its sub-fields are included, so `parentCategory` (a sub-field) adds nothing.
-  app.get('/api/user/find/hotWorksCategory', { config: { auth: 'optional' }, schema: { querystring: HotWorksQuery } }, async (request) => {
+  app.get(SEARCH_PATHS.hotWorks, { config: { auth: 'optional' }, schema: { querystring: HotWorksQuery } }, async (request) => {
     const category = request.query.category?.trim() || undefined;
     return ok(await hotWorksOfCategory(app.db, request.user?.id ?? null, category, request.query));
   });
 
-  app.get('/api/user/find/hotToolWorksCategory', { config: { auth: 'optional' }, schema: { querystring: HotToolWorksQuery } }, async (request) =>
+  app.get(SEARCH_PATHS.hotToolWorks, { config: { auth: 'optional' }, schema: { querystring: HotToolWorksQuery } }, async (request) =>
     ok(await hotWorksOfTool(app.db, request.user?.id ?? null, request.query.dictValue, request.query)),
   );
 
   // Both answer success when the state already holds; following oneself is ignored.
-  app.post('/api/user/userFollow/follow', { config: { auth: 'required' }, schema: { body: UserIds } }, async (request) => {
+  app.post(SEARCH_PATHS.follow, { config: { auth: 'required' }, schema: { body: UserIds } }, async (request) => {
     const me = request.user!.id;
     const others = [...new Set(request.body)].filter((id) => id !== me);
     const existing = await existingUserIds(app.db, others);
@@ -37,7 +37,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null);
   });
 
-  app.post('/api/user/userFollow/close', { config: { auth: 'required' }, schema: { body: UserIds } }, async (request) => {
+  app.post(SEARCH_PATHS.unfollow, { config: { auth: 'required' }, schema: { body: UserIds } }, async (request) => {
     await removeFollows(app.db, request.user!.id, [...new Set(request.body)]);
     return ok(null);
   });

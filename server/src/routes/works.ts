@@ -1,12 +1,13 @@
 // The works family as lists use it: the subscriber notice of a locked work, answered also when logged out.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { SEARCH_PATHS } from '@contract/search';
 import { Refusal, ok } from '../http/envelope';
 import { workCreatorInfo } from '../search/lockInfo';
 
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 
 export const worksRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/api/works/getSubscribePopupInfo/:id', { config: { auth: 'none' }, schema: { params: IdParams } }, async (request) => {
+  app.get(`${SEARCH_PATHS.worksLockInfo}:id`, { config: { auth: 'none' }, schema: { params: IdParams } }, async (request) => {
     const info = await workCreatorInfo(app.db, request.params.id);
     if (!info) throw new Refusal(404, '作品不存在');
     return ok(info);

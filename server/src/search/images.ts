@@ -5,7 +5,7 @@ import type { ImageItem } from '@contract/works';
 import type { Db } from '../db/schema';
 import { authorsOfWorks } from './cards';
 import { offsetOf, workInCategory, workWithToolLabel, type Page } from './filters';
-import { searchIndexFor } from './index';
+import { textCondition } from './index';
 import { canOpenWork, isPublishedWork } from './visibility';
 
 export interface ImageFilter {
@@ -35,7 +35,7 @@ export async function searchImages(db: Db, viewerId: number | null, filter: Imag
     .where(isPublishedWork())
     // Locked content is never listed for a viewer who may not open it.
     .where(canOpenWork(viewerId));
-  if (filter.text) query = query.where(searchIndexFor(db).matches('work', 'works.id', filter.text));
+  if (filter.text) query = query.where((await textCondition(db, 'work', filter.text))('works.id'));
   if (filter.category) query = query.where(workInCategory('works.id', filter.category));
   if (filter.tool) query = query.where(workWithToolLabel('works.id', filter.tool));
   if (filter.camera) query = query.where('b.camera', '=', filter.camera);

@@ -6,7 +6,7 @@ import {
   CATEGORY_DICT, hasLocation, offsetOf, userAtLocation, windowStart, workInCategory, workWithToolLabel,
   type Location, type Page,
 } from './filters';
-import { searchIndexFor } from './index';
+import { textCondition } from './index';
 
 export interface PeopleFilter extends Location {
   text: string;
@@ -35,7 +35,7 @@ function worksCounterSince(column: 'praise_num' | 'visit_num' | 'comment_num', s
 export async function searchPeople(db: Db, filter: PeopleFilter, page: Page): Promise<PersonResult[]> {
   if (page.pageSize === 0) return [];
   let query = db.selectFrom('users');
-  if (filter.text) query = query.where(searchIndexFor(db).matches('user', 'users.id', filter.text));
+  if (filter.text) query = query.where((await textCondition(db, 'user', filter.text))('users.id'));
   if (filter.category) query = query.where(hasWorkWhere(workInCategory('pw.id', filter.category)));
   if (filter.tool) query = query.where(hasWorkWhere(workWithToolLabel('pw.id', filter.tool)));
   if (hasLocation(filter)) query = query.where(userAtLocation('users', filter));

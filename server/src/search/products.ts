@@ -3,12 +3,12 @@ import { ProductSort } from '@contract/search';
 import type { ProductCard } from '@contract/works';
 import type { Db } from '../db/schema';
 import { offsetOf, type Page } from './filters';
-import { searchIndexFor } from './index';
+import { textCondition } from './index';
 
 export async function searchProducts(db: Db, filter: { text: string; sort?: number }, page: Page): Promise<ProductCard[]> {
   if (page.pageSize === 0) return [];
   let query = db.selectFrom('products');
-  if (filter.text) query = query.where(searchIndexFor(db).matches('product', 'products.id', filter.text));
+  if (filter.text) query = query.where((await textCondition(db, 'product', filter.text))('products.id'));
   switch (filter.sort) {
     case ProductSort.newest:
       query = query.orderBy('products.created_at', 'desc');

@@ -1,7 +1,7 @@
 // Live suggestions: titles, names and tags that contain the typed text, split into matched segments.
 import type { Suggestion } from '@contract/search';
 import type { Db } from '../db/schema';
-import { searchIndexFor } from './index';
+import { textCondition } from './index';
 import { fold, suggestionSegments } from './text';
 import { canSeeBoard, isPublishedWork } from './visibility';
 
@@ -45,7 +45,7 @@ export async function projectSuggestions(db: Db, text: string): Promise<Suggesti
     .selectFrom('works')
     .select(['id', 'title'])
     .where(isPublishedWork())
-    .where(searchIndexFor(db).matches('work', 'works.id', text))
+    .where((await textCondition(db, 'work', text))('works.id'))
     .orderBy('is_featured', 'desc')
     .orderBy('praise_num', 'desc')
     .orderBy('id', 'desc')
@@ -59,7 +59,7 @@ export async function productSuggestions(db: Db, text: string): Promise<Suggesti
   const rows = await db
     .selectFrom('products')
     .select(['id', 'title'])
-    .where(searchIndexFor(db).matches('product', 'products.id', text))
+    .where((await textCondition(db, 'product', text))('products.id'))
     .orderBy('praise_num', 'desc')
     .orderBy('id', 'desc')
     .limit(CANDIDATES)
@@ -72,7 +72,7 @@ export async function userSuggestions(db: Db, text: string): Promise<Suggestion[
   const rows = await db
     .selectFrom('users')
     .select(['surname', 'name'])
-    .where(searchIndexFor(db).matches('user', 'users.id', text))
+    .where((await textCondition(db, 'user', text))('users.id'))
     .orderBy('is_featured', 'desc')
     .orderBy('id', 'desc')
     .limit(CANDIDATES)
@@ -92,7 +92,7 @@ export async function boardSuggestions(db: Db, viewerId: number | null, text: st
     .selectFrom('mood_boards')
     .select(['name'])
     .where(canSeeBoard(viewerId))
-    .where(searchIndexFor(db).matches('board', 'mood_boards.id', text))
+    .where((await textCondition(db, 'board', text))('mood_boards.id'))
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')
     .limit(CANDIDATES)

@@ -8,7 +8,7 @@ import {
   hasLocation, offsetOf, windowStart, workAtLocation, workInCategory, workWithToolLabel, workWithToolValue,
   type Location, type Page,
 } from './filters';
-import { searchIndexFor } from './index';
+import { textCondition } from './index';
 import { canOpenWork, isPublishedWork } from './visibility';
 
 export interface ProjectFilter extends Location {
@@ -49,7 +49,7 @@ const WINDOWED_SORTS: Record<number, 'praise_num' | 'visit_num' | 'comment_num'>
 
 export async function searchProjects(db: Db, viewerId: number | null, filter: ProjectFilter, page: Page): Promise<WorksCard[]> {
   let query = publishedWorks(db);
-  if (filter.text) query = query.where(searchIndexFor(db).matches('work', 'works.id', filter.text));
+  if (filter.text) query = query.where((await textCondition(db, 'work', filter.text))('works.id'));
   if (filter.category) query = query.where(workInCategory('works.id', filter.category));
   if (filter.tool) query = query.where(workWithToolLabel('works.id', filter.tool));
   if (hasLocation(filter)) query = query.where(workAtLocation('works.id', filter));

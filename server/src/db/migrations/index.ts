@@ -4,6 +4,7 @@ import * as foundation from './0001_foundation';
 import * as messaging from './0003_messaging';
 import * as snapshots from './0004_snapshots';
 import * as discovery from './0005_discovery';
+import * as searchKeys from './0006_search_keys';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0003_messaging': messaging,
   '0004_snapshots': snapshots,
   '0005_discovery': discovery,
+  '0006_search_keys': searchKeys,
 };

@@ -1,0 +1,62 @@
+// A benchmark's own database: migrated, filled with many rows by many authors, then served by the real server.
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { openSqlite, type DbHandle } from '../../server/src/db/database';
+import { migrateToLatest } from '../../server/src/db/migrate';
+import { insertUser } from '../../server/src/db/queries/users';
+import type { Db } from '../../server/src/db/schema';
+import type { Figure } from './figures';
+import { startBenchServer } from './server';
+
+/** Writes a benchmark's rows inside one transaction; `now` is the time the authors were made. */
+export type FillRows = (trx: Db, authorIds: number[], now: number) => Promise<void>;
+
+/** Migrates a fresh database, makes `authors` authors (测 作者<i>), then the rows; answers the time taken in ms. */
+export async function fillBenchDatabase(handle: DbHandle, authors: number, fill: FillRows): Promise<number> {
+  const started = performance.now();
+  await migrateToLatest(handle);
+  const now = Date.now();
+  const authorIds: number[] = [];
+  for (let i = 0; i < authors; i += 1) {
+    const user = await insertUser(handle.db, {
+      surname: '测', name: `作者${i}`, avatar: '', personal_homepage: `bench${i}`,
+      email: null, phone: null, password_hash: null, created_at: now,
+    });
+    authorIds.push(user.id);
+  }
+  await handle.db.transaction().execute((trx) => fill(trx, authorIds, now));
+  return performance.now() - started;
+}
+
+/** The figure that opens a benchmark on a filled database. */
+export const filledIn = (fillMs: number): Figure => ({ name: 'database filled in', value: Math.round(fillMs), unit: 'ms' });
+
+/**
+ * Fills a fresh SQLite file with `fill`, starts the server on it and measures with the fill time at hand.
+ * The server finds users already there, so it does not seed, and serves exactly these rows.
+ */
+export async function measureOnSqlite(
+  tag: string,
+  fill: (handle: DbHandle) => Promise<number>,
+  measure: (origin: string, fillMs: number) => Promise<Figure[]>,
+): Promise<Figure[]> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), `quillo-bench-${tag}-`));
+  try {
+    const handle = openSqlite(path.join(dataDir, 'quillo.sqlite'));
+    let fillMs: number;
+    try {
+      fillMs = await fill(handle);
+    } finally {
+      await handle.close();
+    }
+    const server = await startBenchServer({ QUILLO_DATA_DIR: dataDir });
+    try {
+      return await measure(server.origin, fillMs);
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}

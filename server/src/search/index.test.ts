@@ -1,0 +1,80 @@
+// The text index: matches by id list and matches tested during the walk select the same rows in the same order, on every test database.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { buildTestApp, databases, type TestApp } from '../test/helpers';
+import { insertWork } from '../db/queries/discovery';
+import { putSearchDocument, removeSearchDocument, textCondition } from './index';
+
+describe.each(databases)('text index on %s', (kind) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await buildTestApp(kind);
+    const author = (await t.createUser({ surname: '林', name: '一' })).id;
+    // 40 works hold "neon", 3 hold "旧梦", 1 holds both; praise repeats so the id decides ties.
+    for (let i = 0; i < 40; i += 1) {
+      await insertWork(t.db, { title: `Neon ${i}${i === 7 ? ' 旧梦' : ''}`, authorIds: [author], praiseNum: i % 5 });
+    }
+    for (let i = 0; i < 2; i += 1) await insertWork(t.db, { title: `旧梦之旅 ${i}`, authorIds: [author], praiseNum: 9 });
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  /** One page of matching works by praise, as the search lists order them. */
+  async function page(text: string, driving: number, offset: number) {
+    const matching = await textCondition(t.db, 'work', text, driving);
+    const rows = await t.db
+      .selectFrom('works')
+      .select('works.id')
+      .where(matching('works.id'))
+      .orderBy('works.praise_num', 'desc')
+      .orderBy('works.id', 'desc')
+      .limit(15)
+      .offset(offset)
+      .execute();
+    return rows.map((row) => row.id);
+  }
+
+  // 0 always tests during the walk; 1 gives ids only for a single match; 1000 always gives ids.
+  it.each([
+    ['many, by the trigram index', 'neon', 40],
+    ['few, by the trigram index', '旧梦之', 2],
+    ['none, by the trigram index', 'nothing here', 0],
+    ['many, short text', 'ne', 40],
+    ['few, short text', '旧梦', 3],
+    ['none, short text', 'zq', 0],
+  ])('%s: the same rows in the same order whichever way the matches are used', async (_name, text, count) => {
+    for (const offset of [0, 15, 30]) {
+      const expected = await page(text, 0, offset);
+      for (const driving of [1, 1000]) expect(await page(text, driving, offset)).toEqual(expected);
+    }
+    const all = await textCondition(t.db, 'work', text, 1000);
+    const { rows } = await sql<{ n: number }>`select count(*) as n from works where ${all('works.id')}`.execute(t.db);
+    expect(Number(rows[0].n)).toBe(count);
+  });
+
+  it('follows a document that changes or goes', async () => {
+    const id = await insertWork(t.db, { title: 'Paper moon', authorIds: [] });
+    const finds = async (text: string) => {
+      const ids = await page(text, 1000, 0);
+      const walked = await page(text, 0, 0);
+      expect(walked).toEqual(ids);
+      return ids.includes(id);
+    };
+    expect(await finds('paper moon')).toBe(true);
+    await putSearchDocument(t.db, 'work', id, ['Glass sun']);
+    expect([await finds('paper moon'), await finds('glass sun')]).toEqual([false, true]);
+    await removeSearchDocument(t.db, 'work', id);
+    expect(await finds('glass sun')).toBe(false);
+  });
+
+  it('keeps the kinds apart: a person named like a work is not a work', async () => {
+    const person = await t.createUser({ surname: 'Neon', name: 'Person' });
+    const works = await textCondition(t.db, 'work', 'neon person', 1000);
+    const users = await textCondition(t.db, 'user', 'neon person', 1000);
+    const count = async (table: 'works' | 'users', condition: typeof works) =>
+      (await t.db.selectFrom(table).select(`${table}.id`).where(condition(`${table}.id`)).execute()).map((row) => row.id);
+    expect(await count('works', works)).toEqual([]);
+    expect(await count('users', users)).toEqual([person.id]);
+  });
+});
