@@ -46,7 +46,6 @@ export default defineConfig({
       HOST: '127.0.0.1',
       QUILLO_ENV: 'development',
       QUILLO_DATA_DIR: dataDir,
-      QUILLO_E2E: '1',
       // A build elsewhere than dist/app, so journeys can run beside another build.
       ...(process.env.QUILLO_APP_DIR ? { QUILLO_APP_DIR: process.env.QUILLO_APP_DIR } : {}),
     },
