@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { openPostgres, type DbHandle } from '../server/src/db/database';
 import type { Db } from '../server/src/db/schema';
-import { fold } from '../server/src/search/text';
+import { searchDocumentBody } from '../server/src/search/index';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';
 import { loadFigures, runLoad } from './lib/load';
@@ -34,7 +34,7 @@ async function fillWorks(trx: Db, authorIds: number[], now: number): Promise<voi
     await trx.insertInto('work_tags').values(rows.flatMap((row, k) =>
       [...new Set(specs[k].tags)].map((tag, position) => ({ work_id: row.id, tag, position })))).execute();
     await trx.insertInto('search_documents').values(rows.map((row, k) => ({
-      kind: 'work', ref_id: row.id, body: fold([specs[k].title, ...specs[k].tags].join('\n')),
+      kind: 'work', ref_id: row.id, body: searchDocumentBody([specs[k].title, ...specs[k].tags]),
     }))).execute();
   }
 }

@@ -1,5 +1,4 @@
 // Server calls of the snapshots: feed, own snapshots, delete, upload, reactions, visitors and the message to the author.
-import type { ApiResponse } from '@contract/api';
 import {
   SNAPSHOT_PATHS,
   type CreatingWork,
@@ -24,7 +23,7 @@ export const testLogin = () => request<unknown>({ method: 'GET', url: '/api/test
 
 /** The snapshot upload: the file under "file", nothing else; the reply follows the request rules. */
 export const addCreatingWorks = (file: File | Blob) =>
-  uploadFile<CreatingWork>({ url: SNAPSHOT_PATHS.add, file, name: 'file' }) as Promise<ApiResponse<CreatingWork>>;
+  uploadFile<CreatingWork>({ url: SNAPSHOT_PATHS.add, file, name: 'file' });
 
 export const addCreatingWorksReactionVisit = (id: number, code: ReactionCode) =>
   request<unknown>({

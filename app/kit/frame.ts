@@ -23,10 +23,6 @@ export function frameSize(): { width: number; height: number } {
   return { width: frameWidthFor(w.width), height: w.height };
 }
 
-export function frameElement(): HTMLElement | null {
-  return frameEl;
-}
-
 function layout(): void {
   if (!frameEl) return;
   const width = frameWidthFor(windowSize().width);

@@ -106,10 +106,6 @@ export function setBaseUrl(origin: string): void {
   baseUrl = parsed.origin;
 }
 
-export function getBaseUrl(): string {
-  return baseUrl;
-}
-
 function resolveUrl(url: string): string {
   if (/^https?:\/\//i.test(url)) return url;
   if (!url.startsWith('/')) throw new Error(`http: "${url}" must be a path beginning with "/" or an http(s) address`);

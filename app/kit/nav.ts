@@ -121,10 +121,6 @@ export function navigationLog(): readonly NavigationLogEntry[] {
   return log;
 }
 
-export function clearNavigationLog(): void {
-  log.length = 0;
-}
-
 function laterTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -21,6 +21,11 @@ export interface SystemInfo {
   appVersionCode: number;
 }
 
+/** Only the OS name, without measuring the frame: cheap enough for code that runs once per list cell. */
+export function osName(): string {
+  return getDeviceDriver().osName();
+}
+
 export function info(): SystemInfo {
   const driver = getDeviceDriver();
   const { width, height } = frameSize();
@@ -30,7 +35,7 @@ export function info(): SystemInfo {
   const top = topPage();
   if (top?.def.tabIndex !== undefined) windowHeight -= TAB_BAR_HEIGHT + insets.bottom;
   if (top?.def.bar === 'default') windowHeight -= TITLE_BAR_HEIGHT + statusBarHeight;
-  const osName = driver.osName();
+  const os = driver.osName();
   return {
     statusBarHeight,
     windowWidth: width,
@@ -38,8 +43,8 @@ export function info(): SystemInfo {
     screenWidth: width,
     screenHeight: height,
     safeAreaInsets: { ...insets },
-    osName,
-    platform: osName,
+    osName: os,
+    platform: os,
     deviceBrand: driver.deviceBrand(),
     appVersion: appIdentity.versionName,
     appVersionCode: appIdentity.versionCode,

@@ -8,7 +8,7 @@ vi.mock('@/kit/dom', () => ({
   nextRender: () => Promise.resolve(),
   measure: () => Promise.resolve({ width: measured.width, height: 100, top: 0, left: 0 }),
 }));
-vi.mock('@/kit/system', () => ({ info: () => ({ osName: os.name }) }));
+vi.mock('@/kit/system', () => ({ osName: () => os.name }));
 
 const { default: KvGrid } = await import('./KvGrid.vue');
 const { default: KvGridItem } = await import('./KvGridItem.vue');

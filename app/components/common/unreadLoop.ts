@@ -2,6 +2,7 @@
 import { emit } from '@/kit/events';
 import { getCurrentPages } from '@/kit/nav';
 import { hideRedDot, showRedDot } from '@/kit/tabBar';
+import { MESSAGES_TAB_INDEX, tabBarItems } from '@/config/tabBar';
 import { longPollChat } from '@/api/chat';
 import { useAuthStore } from '@/stores/auth';
 import { useMessageStore, type MessageCounts } from '@/stores/message';
@@ -9,8 +10,7 @@ import { useMessageStore, type MessageCounts } from '@/stores/message';
 export const UNREAD_EVENT = 'chatMessageUnreadCountUpdate';
 export const LOGGED_OUT_WAIT_MS = 15000;
 export const DEFAULT_WAIT_MS = 2000;
-const MESSAGE_TAB_INDEX = 2;
-const TAB_ROUTES = ['pages/index/index', 'pages/search/search', 'pages/message/message', 'pages/hire/hire', 'pages/me/me'];
+const TAB_ROUTES = tabBarItems.map((tab) => tab.pagePath);
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -25,8 +25,8 @@ export function redDot(counts: Pick<MessageCounts, 'chatMessageUnreadCount' | 'n
   const pages = getCurrentPages();
   const top = pages[pages.length - 1];
   if (!top || !TAB_ROUTES.includes(top.route.replace(/^\//, ''))) return;
-  if (counts.chatMessageUnreadCount || counts.noticeUnreadCount) showRedDot(MESSAGE_TAB_INDEX);
-  else hideRedDot(MESSAGE_TAB_INDEX);
+  if (counts.chatMessageUnreadCount || counts.noticeUnreadCount) showRedDot(MESSAGES_TAB_INDEX);
+  else hideRedDot(MESSAGES_TAB_INDEX);
 }
 
 /** One poll; resolves with how long to wait before the next one. */

@@ -18,19 +18,19 @@ export interface PageRequest {
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 /** Paging first, then every store field in the store's order, as it stands now. */
-export function pageAndStoreQuery(page: PageRequest, store: SearchState): SearchQuery {
+function pageAndStoreQuery(page: PageRequest, store: SearchState): SearchQuery {
   return { pageNum: page.pageNum, pageSize: page.pageSize, ...store };
 }
 
 /** Images send the shutter as the fraction of a second it stands for. */
-export function imageQuery(page: PageRequest, store: SearchState): SearchQuery {
+function imageQuery(page: PageRequest, store: SearchState): SearchQuery {
   const query = pageAndStoreQuery(page, store);
   if (isSet(store.exposureShutter)) query.exposureShutter = `1/${store.exposureShutter}`;
   return query;
 }
 
 /** Products send only the text and the sort. */
-export function productQuery(page: PageRequest, store: SearchState): ProductSearchQuery {
+function productQuery(page: PageRequest, store: SearchState): ProductSearchQuery {
   const query: ProductSearchQuery = { pageNum: page.pageNum, pageSize: page.pageSize };
   if (isSet(store.searchProjectsName)) query.keyword = store.searchProjectsName;
   if (isSet(store.type)) query.sort = store.type;

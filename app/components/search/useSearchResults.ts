@@ -1,6 +1,6 @@
 // The search tab's result lists: one per kind, reset by a new kind or text, paged by 20.
 import { reactive, type Ref } from 'vue';
-import { BusinessType, type ImageItem, type MoodBoardCard, type PersonResult, type ProductCard, type WorksCard } from '@contract/search';
+import { BusinessType, SEARCH_PAGE_SIZE, type ImageItem, type MoodBoardCard, type PersonResult, type ProductCard, type WorksCard } from '@contract/search';
 import type { SearchState } from '@/stores/search';
 import { hasSearchBox, requestResults } from './searchQuery';
 import { usePaging } from '@/utils/usePaging';
@@ -44,6 +44,7 @@ export function useSearchResults(holder: Ref<SearchState>) {
   }
 
   const paging = usePaging<unknown>({
+    pageSize: SEARCH_PAGE_SIZE,
     fetchPage: (pageNum, pageSize) => requestResults(kind, { pageNum, pageSize }, store()),
     onPage: append,
     setLoading: (on) => (store().loading = on),

@@ -53,7 +53,7 @@ export async function issueCode(db: Db, account: Account, { clientIp, exemptAddr
   const code = newCode();
   const salt = randomBytes(16).toString('hex');
   // A new code replaces the older ones of the account.
-  await db.updateTable('auth_codes').set({ used_at: now }).where('account', '=', account.value).where('used_at', 'is', null).execute();
+  await voidCodes(db, account, now);
   await db
     .insertInto('auth_codes')
     .values({
@@ -66,6 +66,11 @@ export async function issueCode(db: Db, account: Account, { clientIp, exemptAddr
     })
     .execute();
   return code;
+}
+
+/** Ends every unused code of the account. */
+export async function voidCodes(db: Db, account: Account, now: number): Promise<void> {
+  await db.updateTable('auth_codes').set({ used_at: now }).where('account', '=', account.value).where('used_at', 'is', null).execute();
 }
 
 /** Takes the account's live code when `code` matches it; refuses (and counts the try) otherwise. */

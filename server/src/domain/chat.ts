@@ -2,6 +2,7 @@
 import type { ChatMessage, MsgEntityVo, MsgType } from '@contract/chat';
 import type { Db } from '../db/schema';
 import type { ChatMessagesTable } from '../db/messagingSchema';
+import { inTransaction } from '../db/transaction';
 import type { Selectable } from 'kysely';
 import { Refusal } from '../http/envelope';
 
@@ -23,9 +24,7 @@ export interface NewChatMessage {
 export async function insertChatMessage(db: Db, message: NewChatMessage, now: number = Date.now()): Promise<ChatMessage> {
   const { fromUserId, toUserId } = message;
   if (fromUserId === toUserId) throw new Refusal(400, '不能给自己发送消息');
-  // Kysely cannot nest transactions, so a caller's transaction is used as it is.
-  if (db.isTransaction) return storeMessage(db, message, now);
-  return db.transaction().execute((trx) => storeMessage(trx, message, now));
+  return inTransaction(db, (trx) => storeMessage(trx, message, now));
 }
 
 async function storeMessage(db: Db, message: NewChatMessage, now: number): Promise<ChatMessage> {

@@ -63,7 +63,7 @@ export async function probeVideo(file: string): Promise<VideoProbe> {
   return probe;
 }
 
-/** The first frame as a JPEG (ffmpeg applies the rotation). */
+/** A frame near the start as a JPEG: half a second in, or the first frame of a clip of a second or less (ffmpeg applies the rotation). */
 export async function videoPoster(file: string, seconds: number): Promise<Buffer> {
   const at = seconds > 1 ? '0.5' : '0';
   const { code, stdout } = await runFfmpeg([

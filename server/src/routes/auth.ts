@@ -8,7 +8,7 @@ import { bearerToken } from '../http/auth';
 import { createSession, deleteAllSessions, deleteSession } from '../auth/sessions';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { findOrCreateUser, findUserByAccount, parseAccount } from '../domain/accounts';
-import { consumeCode, issueCode } from '../codes/loginCodes';
+import { consumeCode, issueCode, voidCodes } from '../codes/loginCodes';
 import { createCodeSender } from '../codes/delivery';
 
 // Per client address and process; the code table adds limits that hold across processes.
@@ -100,7 +100,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await sender.send({ account, code, purpose: known ? 'login-or-reset' : 'login', at: now });
       } catch (error) {
         // The undelivered code is voided, so the user may ask again at once.
-        await app.db.updateTable('auth_codes').set({ used_at: now }).where('account', '=', account.value).where('used_at', 'is', null).execute();
+        await voidCodes(app.db, account, now);
         request.log.error({ err: error, accountKind: account.kind }, 'login code not delivered');
         throw new Refusal(500, '验证码发送失败，请稍后再试');
       }

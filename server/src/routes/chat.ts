@@ -1,4 +1,4 @@
-// Chat family: the unread-count long poll for now; conversations and messages join this file later.
+// Chat family: the unread-count long poll behind the messages tab's badges.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { LongPollResult } from '@contract/auth';
 import { answers, ok } from '../http/envelope';

@@ -46,22 +46,21 @@ function photoValue(raw: string | undefined, parse: (value: string) => number | 
   return parsed;
 }
 
-function locationOf(query: Static<typeof ProjectQuery>) {
-  return { country: given(query.country), province: given(query.province), city: given(query.city) };
+// Projects and people take the same filters.
+function worksFilter(q: Static<typeof ProjectQuery>) {
+  return {
+    text: searchText(q.searchProjectsName), category: given(q.category), tool: given(q.tool),
+    country: given(q.country), province: given(q.province), city: given(q.city), type: q.type, worksDate: q.worksDate,
+  };
 }
 
 export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const viewer = (request: { user: { id: number } | null }) => request.user?.id ?? null;
   const optional = { auth: 'optional' as const };
 
-  app.get(SEARCH_PATHS.projects, { config: optional, schema: { querystring: ProjectQuery } }, async (request) => {
-    const q = request.query;
-    const filter = {
-      text: searchText(q.searchProjectsName), category: given(q.category), tool: given(q.tool), ...locationOf(q),
-      type: q.type, worksDate: q.worksDate,
-    };
-    return ok(await searchProjects(app.db, viewer(request), filter, q));
-  });
+  app.get(SEARCH_PATHS.projects, { config: optional, schema: { querystring: ProjectQuery } }, async (request) =>
+    ok(await searchProjects(app.db, viewer(request), worksFilter(request.query), request.query)),
+  );
 
   app.get(SEARCH_PATHS.products, { config: optional, schema: { querystring: ProductQuery } }, async (request) => {
     const q = request.query;
@@ -80,14 +79,9 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(await searchImages(app.db, viewer(request), filter, q));
   });
 
-  app.get(SEARCH_PATHS.people, { config: optional, schema: { querystring: PeopleQuery } }, async (request) => {
-    const q = request.query;
-    const filter = {
-      text: searchText(q.searchProjectsName), category: given(q.category), tool: given(q.tool), ...locationOf(q),
-      type: q.type, worksDate: q.worksDate,
-    };
-    return ok(await searchPeople(app.db, filter, q));
-  });
+  app.get(SEARCH_PATHS.people, { config: optional, schema: { querystring: PeopleQuery } }, async (request) =>
+    ok(await searchPeople(app.db, worksFilter(request.query), request.query)),
+  );
 
   app.get(SEARCH_PATHS.boards, { config: optional, schema: { querystring: BoardQuery } }, async (request) => {
     const q = request.query;

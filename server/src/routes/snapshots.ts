@@ -13,6 +13,7 @@ import {
   type CreatingWorksReactionVisitList,
   type ReactionCode,
 } from '@contract/snapshot';
+import { MSG_TYPE_SNAPSHOT } from '@contract/chat';
 import { deleteWork, findWork, insertWork, listByUser, listFeed, listVisitors, recordVisit } from '../db/queries/snapshots';
 import { insertChatMessage } from '../domain/chat';
 import { Refusal, answers, ok } from '../http/envelope';
@@ -218,7 +219,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await insertChatMessage(app.db, {
         fromUserId: request.user!.id,
         toUserId: work.userId,
-        msgType: 4,
+        msgType: MSG_TYPE_SNAPSHOT,
         entity: {
           dataId: work.creatingWorksId,
           msgText,

@@ -90,9 +90,14 @@ export async function textCondition(db: Db, kind: SearchKind, text: string, driv
   return (refColumn) => index.matches(kind, refColumn, text);
 }
 
-/** Stores (or replaces) the searchable text of one record; texts are folded so matching ignores case. */
+/** The stored text of a record's document; texts are folded so matching ignores case. */
+export function searchDocumentBody(texts: string[]): string {
+  return fold(texts.filter((text) => text.trim() !== '').join('\n'));
+}
+
+/** Stores (or replaces) the searchable text of one record. */
 export async function putSearchDocument(db: Db, kind: SearchKind, refId: number, texts: string[]): Promise<void> {
-  const body = fold(texts.filter((text) => text.trim() !== '').join('\n'));
+  const body = searchDocumentBody(texts);
   await db
     .insertInto('search_documents')
     .values({ kind, ref_id: refId, body })

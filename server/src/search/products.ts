@@ -40,7 +40,8 @@ export async function searchProducts(db: Db, filter: { text: string; sort?: numb
   }));
 }
 
-async function tagsOfProducts(db: Db, ids: number[]): Promise<Map<number, string[]>> {
+/** The tags of each product, in their order. */
+export async function tagsOfProducts(db: Db, ids: number[]): Promise<Map<number, string[]>> {
   const byProduct = new Map<number, string[]>(ids.map((id) => [id, []]));
   if (ids.length === 0) return byProduct;
   const rows = await db

@@ -2,6 +2,7 @@
 import type { Suggestion } from '@contract/search';
 import type { Db } from '../db/schema';
 import { textCondition } from './index';
+import { tagsOfProducts } from './products';
 import { fold, suggestionSegments } from './text';
 import { canSeeBoard, isPublishedWork } from './visibility';
 
@@ -22,17 +23,12 @@ function toSuggestions(phrases: string[], text: string): Suggestion[] {
   return suggestions;
 }
 
-async function tagsOf(db: Db, table: 'work_tags' | 'product_tags', ids: number[]): Promise<Map<number, string[]>> {
-  const byId = new Map<number, string[]>(ids.map((id) => [id, []]));
-  if (ids.length === 0) return byId;
-  if (table === 'work_tags') {
-    const rows = await db.selectFrom('work_tags').select(['work_id as id', 'tag']).where('work_id', 'in', ids).orderBy('position').execute();
-    for (const row of rows) byId.get(row.id)?.push(row.tag);
-  } else {
-    const rows = await db.selectFrom('product_tags').select(['product_id as id', 'tag']).where('product_id', 'in', ids).orderBy('position').execute();
-    for (const row of rows) byId.get(row.id)?.push(row.tag);
-  }
-  return byId;
+async function tagsOfWorks(db: Db, ids: number[]): Promise<Map<number, string[]>> {
+  const byWork = new Map<number, string[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return byWork;
+  const rows = await db.selectFrom('work_tags').select(['work_id', 'tag']).where('work_id', 'in', ids).orderBy('position').execute();
+  for (const row of rows) byWork.get(row.work_id)?.push(row.tag);
+  return byWork;
 }
 
 function phrasesWithTags(rows: Array<{ id: number; title: string }>, tags: Map<number, string[]>): string[] {
@@ -51,7 +47,7 @@ export async function projectSuggestions(db: Db, text: string): Promise<Suggesti
     .orderBy('id', 'desc')
     .limit(CANDIDATES)
     .execute();
-  return toSuggestions(phrasesWithTags(rows, await tagsOf(db, 'work_tags', rows.map((row) => row.id))), text);
+  return toSuggestions(phrasesWithTags(rows, await tagsOfWorks(db, rows.map((row) => row.id))), text);
 }
 
 export async function productSuggestions(db: Db, text: string): Promise<Suggestion[]> {
@@ -64,7 +60,7 @@ export async function productSuggestions(db: Db, text: string): Promise<Suggesti
     .orderBy('id', 'desc')
     .limit(CANDIDATES)
     .execute();
-  return toSuggestions(phrasesWithTags(rows, await tagsOf(db, 'product_tags', rows.map((row) => row.id))), text);
+  return toSuggestions(phrasesWithTags(rows, await tagsOfProducts(db, rows.map((row) => row.id))), text);
 }
 
 export async function userSuggestions(db: Db, text: string): Promise<Suggestion[]> {

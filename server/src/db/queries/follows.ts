@@ -21,10 +21,3 @@ export async function removeFollows(db: Db, followerId: number, followeeIds: num
   if (followeeIds.length === 0) return;
   await db.deleteFrom('user_follows').where('follower_id', '=', followerId).where('followee_id', 'in', followeeIds).execute();
 }
-
-export async function followedAmong(db: Db, followerId: number, followeeIds: number[]): Promise<number[]> {
-  if (followeeIds.length === 0) return [];
-  const rows = await db.selectFrom('user_follows').select('followee_id')
-    .where('follower_id', '=', followerId).where('followee_id', 'in', followeeIds).execute();
-  return rows.map((row) => row.followee_id);
-}

@@ -2,6 +2,7 @@
 import type { Insertable } from 'kysely';
 import type { CreatingWork, CreatingWorksReactionVisitVo, ReactionCode, WorksType } from '@contract/snapshot';
 import type { CreatingWorksTable, Db, ReportsTable } from '../schema';
+import { inTransaction } from '../transaction';
 
 function selectWorks(db: Db) {
   return db
@@ -82,10 +83,8 @@ export async function recordVisit(
   db: Db,
   visit: { creatingWorksId: number; userId: number; selected: ReactionCode; at: number },
 ): Promise<boolean> {
-  // The seed already runs in a transaction, and Kysely cannot nest them.
-  const inTransaction = <T>(work: (trx: Db) => Promise<T>) =>
-    db.isTransaction ? work(db) : db.transaction().execute(work);
-  return inTransaction(async (trx) => {
+  // The seed calls this inside its own transaction.
+  return inTransaction(db, async (trx) => {
     const inserted = await trx
       .insertInto('creating_works_visits')
       .values({

@@ -3,9 +3,10 @@ import { access, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { runFfmpeg } from '../../media/video';
+import { avatarSvg } from './pictures';
 
 // Bump when a drawing changes, so files of an older drawing are drawn again.
-const VERSION = 'v1';
+const VERSION = 'v2';
 
 export interface SeedPicture {
   url: string;
@@ -29,11 +30,6 @@ function artworkSvg(width: number, height: number, hue: number, shape: number): 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>${figure}</svg>`;
-}
-
-function avatarSvg(letter: string, hue: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="160" height="160" fill="hsl(${hue} 55% 50%)"/>
-<text x="80" y="80" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="72" fill="#ffffff">${letter.replace(/[<>&"']/g, '')}</text></svg>`;
 }
 
 function hslToHex(hue: number, saturation: number, lightness: number): string {
@@ -72,7 +68,7 @@ export class DiscoveryPictures {
   }
 
   async avatar(key: string, letter: string, hue: number): Promise<string> {
-    return this.render(`avatar-${key}`, () => avatarSvg(letter, hue), 'png');
+    return this.render(`avatar-${key}`, () => avatarSvg(letter, `hsl(${hue} 55% 50%)`), 'png');
   }
 
   /** A wide banner (580 × 200 at 2×) for the subscriber notice. */

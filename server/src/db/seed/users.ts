@@ -30,6 +30,8 @@ export const seedUsers: SeedModule = {
   name: 'users',
   async run({ db, settings, media }) {
     const password = settings.demoPassword;
+    // Every seeded user shares the demo password, and one argon2 hash costs tens of milliseconds.
+    const passwordHash = password === undefined ? null : await hashPassword(password);
     for (const user of SEED_USERS) {
       // Without a demo password nobody may log in as a seeded user, so the demo user is left out entirely.
       if (user.demo && password === undefined) continue;
@@ -41,7 +43,7 @@ export const seedUsers: SeedModule = {
         personal_homepage: user.personalHomepage,
         email: user.email,
         phone: user.phone,
-        password_hash: password === undefined ? null : await hashPassword(password),
+        password_hash: passwordHash,
         created_at: Date.now(),
       };
       await insertUser(db, row);
