@@ -1,8 +1,7 @@
 // Server throughput and latency of project search and suggestions on 100 000 works, next to a lookup by id (SQLite, and PostgreSQL when BENCH_DATABASE_URL is set).
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import pg from 'pg';
-import { openPostgres, type DbHandle } from '../server/src/db/database';
+import { openPostgres, runAdminStatement, type DbHandle } from '../server/src/db/database';
 import type { Db } from '../server/src/db/schema';
 import { searchDocumentBody } from '../server/src/search/index';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
@@ -75,16 +74,6 @@ export const searchBenchmark: Benchmark = {
   run: () => measureOnSqlite('search', fillSearchDatabase, measureAll),
 };
 
-async function adminQuery(url: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
 /** The server's address for one schema: every connection of its pool then works in that schema. */
 function withSearchPath(url: string, schema: string): string {
   const parsed = new URL(url);
@@ -98,7 +87,7 @@ export const searchPostgresBenchmark: Benchmark = {
     const url = process.env.BENCH_DATABASE_URL;
     if (!url) return [{ name: 'skipped: BENCH_DATABASE_URL is not set', value: 0, unit: '' }];
     const schema = `bench_${randomBytes(6).toString('hex')}`;
-    await adminQuery(url, `create schema ${schema}`);
+    await runAdminStatement(url, `create schema ${schema}`);
     try {
       const handle = openPostgres(url, { schema });
       let fillMs: number;
@@ -114,7 +103,7 @@ export const searchPostgresBenchmark: Benchmark = {
         await server.stop();
       }
     } finally {
-      await adminQuery(url, `drop schema ${schema} cascade`);
+      await runAdminStatement(url, `drop schema ${schema} cascade`);
     }
   },
 };

@@ -53,3 +53,14 @@ export function openDatabase(settings: { databaseUrl: string | undefined; dataDi
     ? openPostgres(settings.databaseUrl)
     : openSqlite(path.join(settings.dataDir, 'quillo.sqlite'));
 }
+
+/** Runs one statement on a connection of its own, outside any pool or schema (creating and dropping schemas). */
+export async function runAdminStatement(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { createSession } from '../auth/sessions';
 import { hashPassword } from '../auth/passwords';
-import { openPostgres, openSqlite, type DbHandle } from '../db/database';
+import { openPostgres, openSqlite, runAdminStatement, type DbHandle } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { insertUser } from '../db/queries/users';
 import type { Db, UserRow } from '../db/schema';
@@ -136,15 +136,7 @@ async function freshPostgres(): Promise<DbHandle> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('TEST_DATABASE_URL is not set');
   const schema = `test_${randomBytes(6).toString('hex')}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
+  const admin = (statement: string) => runAdminStatement(url, statement);
   await admin(`create schema ${schema}`);
   const handle = openPostgres(url, { schema, maxConnections: 4 });
   return {
