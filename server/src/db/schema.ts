@@ -2,6 +2,7 @@
 import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
 import type { DiscoveryTables } from './discoverySchema';
 import type { MessagingTables } from './messagingSchema';
+import type { PeopleTables } from './peopleSchema';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -26,6 +27,8 @@ export interface UsersTable {
   is_full_time: Generated<number>;
   is_free_work: Generated<number>;
   is_featured: Generated<number>;
+  // Job-search profile (people migration).
+  school: Generated<string>;
 }
 
 export interface SessionsTable {
@@ -80,7 +83,7 @@ export interface ReportsTable {
   created_at: number;
 }
 
-export interface Database extends DiscoveryTables, MessagingTables {
+export interface Database extends DiscoveryTables, MessagingTables, PeopleTables {
   users: UsersTable;
   sessions: SessionsTable;
   settings: SettingsTable;

@@ -5,6 +5,7 @@ import * as messaging from './0003_messaging';
 import * as snapshots from './0004_snapshots';
 import * as discovery from './0005_discovery';
 import * as searchKeys from './0006_search_keys';
+import * as people from './0007_people';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0004_snapshots': snapshots,
   '0005_discovery': discovery,
   '0006_search_keys': searchKeys,
+  '0007_people': people,
 };
