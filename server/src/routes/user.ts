@@ -3,6 +3,8 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { SEARCH_PATHS, type FindList } from '@contract/search';
 import { addFollows, existingUserIds, removeFollows } from '../db/queries/follows';
 import { Refusal, ok } from '../http/envelope';
+import { inTransaction } from '../db/transaction';
+import { notifyUser } from '../domain/notices';
 import { galleryTabs } from '../search/gallery';
 import { hotWorksOfCategory, hotWorksOfTool } from '../search/works';
 import { PageFields } from './search';
@@ -33,7 +35,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const others = [...new Set(request.body)].filter((id) => id !== me);
     const existing = await existingUserIds(app.db, others);
     if (existing.size !== others.length) throw new Refusal(404, '用户不存在');
-    await addFollows(app.db, me, others);
+    await inTransaction(app.db, async (trx) => {
+      for (const followee of await addFollows(trx, me, others)) await notifyUser(trx, { noticeType: 3, userId: followee, actorId: me });
+    });
     return ok(null);
   });
 
