@@ -159,3 +159,28 @@ test('the messages tab accepts its first invitation, and the notice list opens w
   await expect(page.locator('[data-notice]').first()).toBeVisible();
   await expect(page.locator('[data-follow]').first()).toBeVisible();
 });
+
+test('a long conversation loads older pages at the top, and the partner popup follows', async ({ page }) => {
+  await loginAsDemo(page);
+  await page.goto('/pagesMessage/list/message');
+  await page.locator('[data-contact-row]', { hasText: '林 晓' }).click();
+  const rows = page.locator('[data-message]');
+  await expect(rows).toHaveCount(20);
+  const list = page.locator('.chat-page__list');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(rows).toHaveCount(40);
+  await list.evaluate((el) => (el.scrollTop = 300));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
+  await page.waitForTimeout(100);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(rows).toHaveCount(51);
+
+  await page.locator('.chat-single__user').first().click();
+  const follow = page.locator('[data-follow]');
+  await expect(follow).toBeVisible();
+  const before = await follow.textContent();
+  await follow.click();
+  if (before === '已关注') await page.getByRole('button', { name: '确定' }).click();
+  await expect(follow).toHaveText(before === '已关注' ? '关注' : '已关注');
+});

@@ -24,8 +24,11 @@ export function useBlockState() {
     }
     busy = true;
     try {
-      const res = await blockChat(state.chatId);
-      if (res.success) state.blocked = res.data ? !!res.data.isBlock : title === '阻止';
+      const wanted = title === '阻止';
+      let res = await blockChat(state.chatId);
+      // The server flips its own state: when another device changed it meanwhile, flip once more, so "阻止" never unblocks.
+      if (res.success && res.data && !!res.data.isBlock !== wanted) res = await blockChat(state.chatId);
+      if (res.success) state.blocked = res.data ? !!res.data.isBlock : wanted;
     } finally {
       busy = false;
     }

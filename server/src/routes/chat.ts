@@ -50,6 +50,10 @@ function rowIds(values: unknown[], notFound: string): number[] {
 }
 
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // A closing server answers its held polls at once instead of waiting out their hold.
+  const closing = new AbortController();
+  app.addHook('preClose', async () => closing.abort());
+
   app.get(
     CHAT_PATHS.longPoll,
     { config: { auth: 'required' }, schema: { querystring: LongPollQuery, response: answers(LongPollResultSchema) } },
@@ -66,7 +70,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const gone = new AbortController();
       request.raw.once('close', () => gone.abort());
-      const counts = await holdUntilChanged(app.db, userId, { knownKey, holdMs: app.settings.longPollHoldMs, signal: gone.signal });
+      const signal = AbortSignal.any([gone.signal, closing.signal]);
+      const counts = await holdUntilChanged(app.db, userId, { knownKey, holdMs: app.settings.longPollHoldMs, signal });
       const key = countsKey(counts);
       if (key !== knownKey) await app.db.updateTable('sessions').set({ poll_counts: key }).where('token_hash', '=', tokenHash).execute();
       return ok<LongPollResult>({ ...counts, sleep: LONG_POLL_SLEEP_MS });
