@@ -5,7 +5,7 @@ import type { Db } from './db/schema';
 import type { Settings } from './settings';
 import { authHook } from './http/auth';
 import { acceptEmptyJsonBodies } from './http/body';
-import { registerErrorHandling } from './http/errors';
+import { frameworkErrorHandler, registerErrorHandling } from './http/errors';
 import { loggerOptions, type LogStream } from './http/logging';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
@@ -45,6 +45,7 @@ export async function buildApp(settings: Settings, { db, logStream }: AppDepende
     requestTimeout: TIMEOUTS.requestTimeout,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
+    frameworkErrors: frameworkErrorHandler,
     // Unknown body fields are dropped before a handler sees them, whatever the schema says about extra fields.
     ajv: { customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -29,6 +29,14 @@ export function registerErrorHandling(app: FastifyInstance, appFallback: AppFall
   });
 }
 
+/** Errors the router raises before any route runs (an address with a broken percent sequence): the envelope too. */
+export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const bad = error.code === 'FST_ERR_BAD_URL';
+  if (!bad) request.log.error({ err: error }, 'request failed before routing');
+  const code: RefusalCode = bad ? 400 : 500;
+  void reply.status(isApiPath(request.url) ? 200 : code).send(refusal(code, bad ? '请求地址格式不正确' : BUSY_MSG));
+}
+
 function classify(error: FastifyError | Refusal): { code: RefusalCode; msg: string } {
   if (error instanceof Refusal) return { code: error.code, msg: error.message };
   if (error.validation) return { code: 400, msg: validationMessage(error.validation, error.validationContext) };
