@@ -2,15 +2,14 @@
 import type { LiveCard } from '@contract/live';
 import type { MoodBoardCard, ProductCard, WorksCard } from '@contract/works';
 import type { UserLink, UserTeam } from '@contract/homePage';
+import { accessCondition } from '../access/index';
 import type { Db } from '../db/schema';
 import { toWorksCards } from '../search/cards';
 import { coversOfBoards, ownersOfBoards } from '../search/boards';
 import { offsetOf, type Page } from '../search/filters';
 import { livesFor, toLiveCard } from '../search/lives';
 import { tagsOfProducts } from '../search/products';
-import { canOpenWork } from '../search/visibility';
 import { PLAIN_LINK } from './accountIcons';
-import { boardListedFor } from './rights';
 import { webAddress } from './webAddress';
 
 const cardColumns = ['works.id', 'works.title', 'works.cover', 'works.lazy_background_color', 'works.subscription_lock'] as const;
@@ -25,9 +24,10 @@ export async function worksOfUser(db: Db, userId: number, status: number, viewer
     .selectFrom('work_authors')
     .innerJoin('works', 'works.id', 'work_authors.work_id')
     .select(cardColumns)
-    .select(canOpenWork(viewerId).as('can_open'))
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
     .where('work_authors.user_id', '=', userId)
     .where('works.status', '=', status)
+    .where(accessCondition(viewerId, 'work', 'read'))
     .orderBy('work_authors.work_id', 'desc')
     .limit(page.pageSize)
     .offset(offsetOf(page))
@@ -46,7 +46,7 @@ export async function worksOfTeam(db: Db, teamId: number, viewerId: number | nul
     .selectFrom('team_works')
     .innerJoin('works', 'works.id', 'team_works.work_id')
     .select(cardColumns)
-    .select(canOpenWork(viewerId).as('can_open'))
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
     .where('team_works.team_id', '=', teamId)
     .where('works.status', '=', 1)
     .orderBy('team_works.position')
@@ -78,7 +78,7 @@ export async function boardsOfUser(db: Db, userId: number, viewerId: number | nu
     .select(['mood_boards.id', 'mood_boards.name'])
     .where('mine.user_id', '=', userId)
     .where('mine.status', '=', 1)
-    .where(boardListedFor(viewerId))
+    .where(accessCondition(viewerId, 'board', 'read'))
     .orderBy('mine.board_id', 'desc')
     .limit(page.pageSize)
     .offset(offsetOf(page))
@@ -95,7 +95,7 @@ export async function worksPraisedBy(db: Db, userId: number, viewerId: number | 
     .selectFrom('work_appreciations')
     .innerJoin('works', 'works.id', 'work_appreciations.work_id')
     .select(cardColumns)
-    .select(canOpenWork(viewerId).as('can_open'))
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
     .where('work_appreciations.user_id', '=', userId)
     .where('works.status', '=', 1)
     .orderBy('work_appreciations.created_at', 'desc')

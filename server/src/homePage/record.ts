@@ -1,10 +1,10 @@
 // The full user record of a home page (userHomePageVo), its slug lookup and the tab flags, from the tables.
 import { sql } from 'kysely';
 import type { AccountConnection, UserHomePageVo, UserPageTag } from '@contract/homePage';
+import { accessCondition } from '../access/index';
 import type { Db } from '../db/schema';
 import { CATEGORY_DICT } from '../search/filters';
 import { accountIcon, PLAIN_LINK } from './accountIcons';
-import { boardListedFor } from './rights';
 import { webAddress } from './webAddress';
 
 export const FREE_TIME_DICT = 't_employ_free_time';
@@ -129,7 +129,7 @@ export async function userPageTag(db: Db, userId: number, viewerId: number | nul
         where a.user_id = ${userId} and w.status = 1 limit 1) x)`.as('works'),
       sql<number>`(select count(*) from (select 1 from lives l where l.user_id = ${userId} limit 1) x)`.as('lives'),
       sql<number>`(select count(*) from (select 1 from mood_board_owners o join mood_boards on mood_boards.id = o.board_id
-        where o.user_id = ${userId} and o.status = 1 and ${boardListedFor(viewerId)} limit 1) x)`.as('boards'),
+        where o.user_id = ${userId} and o.status = 1 and ${accessCondition(viewerId, 'board', 'read')} limit 1) x)`.as('boards'),
       sql<number>`(select count(*) from (select 1 from work_appreciations p join works w on w.id = p.work_id
         where p.user_id = ${userId} and w.status = 1 limit 1) x)`.as('praise'),
       sql<number>`(select count(*) from (select 1 from products p where p.user_id = ${userId} limit 1) x)`.as('products'),

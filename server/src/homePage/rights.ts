@@ -1,19 +1,17 @@
-// Who may see what on a home page. Nothing here changes or deletes anything; the panes only read.
+// Who may see what on a home page. The panes only read; nothing here changes or deletes anything.
 //
-// | object                   | owner  | co-owner / co-author | other user | logged out     |
-// |--------------------------|--------|----------------------|------------|----------------|
-// | published works, lives,  | read   | read                 | read       | read           |
-// |   products, praise, links, teams (locked works show as locked cards to non-subscribers)    |
-// | drafts (works status 0)  | read   | read (own list only) | refused    | refused (login) |
-// | private mood board       | listed | listed (confirmed)   | never      | never          |
-// Each rule is one function so it can move into the access gate unchanged.
-import { Refusal } from '../http/envelope';
+// | object                   | owner  | co-owner / co-author | other user | logged out |
+// |--------------------------|--------|----------------------|------------|------------|
+// | published works, lives,  | read   | read                 | read       | read       |
+// |   products, praise, links, teams (a locked work shows as a locked card to whoever may not open it) |
+// | drafts list (status 0)   | read   | refused (not theirs) | refused    | refused    |
+// | a draft in a list        | listed | listed (co-author)   | never      | never      |
+// | private mood board       | listed | listed (confirmed)   | never      | never      |
+// The rules themselves are the access gate's: user change, work read and open, board read.
+import { requireAccess, type Viewer } from '../access/index';
+import type { Db } from '../db/schema';
 
-/** The drafts list of `userId` is the caller's own: anyone else is refused, a visitor asked to log in. */
-export function assertOwnDrafts(viewerId: number | null, userId: number): void {
-  if (viewerId === null) throw new Refusal(401, '请先登录');
-  if (viewerId !== userId) throw new Refusal(403, '草稿只有作者本人可以查看');
+/** The drafts list of `userId` is an owner-only detail of that user: refused alike for anyone else and a missing user. */
+export function assertOwnDrafts(db: Db, viewer: Viewer, userId: number): Promise<void> {
+  return requireAccess(db, viewer, 'user', 'change', [userId]);
 }
-
-/** A board is listed for the viewer when public, or private and co-owned (confirmed) by the viewer. */
-export { canSeeBoard as boardListedFor } from '../search/visibility';

@@ -188,16 +188,16 @@ describe.each(databases)('home pages on %s', (kind) => {
       expect(await locked('bob')).toMatchObject({ title: 'Locked', worksSubscriptionLock: true, deduceSubscribe: 0 });
     });
 
-    // Drafts: read by their author only; anyone else is refused, a logged-out visitor asked to log in.
+    // Drafts: read by their author only; anyone else is refused as if the user did not exist.
     it.each<[Actor, number, string[] | null]>([
       ['alice', 200, ['草稿 B', '草稿 A']],
-      ['bob', 403, null],
-      ['carol', 403, null],
-      ['anonymous', 401, null],
+      ['bob', 404, null],
+      ['carol', 404, null],
+      ['anonymous', 404, null],
     ])('drafts of alice asked by %s: %d', async (actor, code, titles) => {
       const { status, body } = await call<UserHomePageWorks>(worksUrl(0, w.ids.alice), actor);
       expect(body.code).toBe(code);
-      expect(status).toBe(code === 401 ? 401 : 200);
+      expect(status).toBe(200);
       if (titles) expect(body.data.recommendWorksDtos.map((c) => c.title)).toEqual(titles);
       else expect(body.data).toBeNull();
     });

@@ -50,7 +50,7 @@ export const homePageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { userId, ...page } = request.query;
       const status = request.params.status;
-      if (status === WorksStatus.draft) assertOwnDrafts(viewer(request), userId);
+      if (status === WorksStatus.draft) await assertOwnDrafts(app.db, request.user, userId);
       return ok({ recommendWorksDtos: await worksOfUser(app.db, userId, status, viewer(request), page) });
     },
   );
