@@ -12,5 +12,6 @@ import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
 import { noticeRoutes } from './notice';
 import { userPanelRoutes } from './userPanel';
+import { homePageRoutes } from './homePage';
 
-export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, noticeRoutes, userPanelRoutes];
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, homePageRoutes, noticeRoutes, userPanelRoutes];
