@@ -3,7 +3,6 @@ import type { Db } from '../schema';
 import type { SeedModule } from './index';
 import { insertChatMessage } from '../../domain/chat';
 import { MSG_TYPE_ENQUIRY, MSG_TYPE_JOB_APPLICATION, MSG_TYPE_TEXT } from '@contract/chat';
-import { insertUser } from '../queries/users';
 import { createInvitation } from '../../domain/invitations';
 import { notifyUser } from '../../domain/notices';
 
@@ -147,20 +146,14 @@ async function seedMoreMessaging(db: Db, cast: Cast, now: number): Promise<void>
   }
   await db.updateTable('chat_messages').set({ read_status: 1 }).where('to_user_id', '=', demo).where('created_at', '<', now - 30 * 24 * 60 * MINUTE).execute();
 
-  const extra = async (surname: string, name: string, slug: string) =>
-    (await insertUser(db, { surname, name, avatar: '', personal_homepage: slug, email: null, phone: null, password_hash: null, created_at: now })).id;
-  const sunmo = await extra('孙', '墨', 'sunmo');
-  const zhaolan = await extra('赵', '岚', 'zhaolan');
-  await insertChatMessage(db, { fromUserId: sunmo, toUserId: demo, msgType: MSG_TYPE_TEXT, entity: { msgText: '去年的合作资料发你了。' } }, now - 60 * 24 * 60 * MINUTE);
   await insertChatMessage(
     db,
     { fromUserId: wangqing, toUserId: demo, msgType: MSG_TYPE_JOB_APPLICATION, entity: { msgText: '附上我的作品集。', job: '摄影助理' } },
     now - 10 * MINUTE,
   );
-  await insertChatMessage(db, { fromUserId: zhaolan, toUserId: demo, msgType: MSG_TYPE_TEXT, entity: { msgText: '限时优惠，点击领取！' } }, now - 5 * 24 * 60 * MINUTE);
-  await db.updateTable('chat_messages').set({ read_status: 1 }).where('to_user_id', '=', demo).where('from_user_id', 'in', [sunmo, zhaolan]).execute();
-  await db.updateTable('chat_conversations').set({ is_archived: 1, read_status: 1 }).where('owner_id', '=', demo).where('partner_id', '=', sunmo).execute();
-  await db.updateTable('chat_conversations').set({ is_blocked: 1, read_status: 1 }).where('owner_id', '=', demo).where('partner_id', '=', zhaolan).execute();
+  // The read conversation with chenke is archived; the demo user blocked wangqing after the application.
+  await db.updateTable('chat_conversations').set({ is_archived: 1 }).where('owner_id', '=', demo).where('partner_id', '=', chenke).execute();
+  await db.updateTable('chat_conversations').set({ is_blocked: 1 }).where('owner_id', '=', demo).where('partner_id', '=', wangqing).execute();
 
   // Notices of the kinds not made above: praise, save to a board, comment.
   const work = await db
