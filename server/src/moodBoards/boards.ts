@@ -1,0 +1,127 @@
+// Mood boards from the save sheet: the user's boards marked for one item, a new board, and the complete-set edit.
+//
+// Rights of a mood board and of its items:
+// - read: anyone a public board, the confirmed co-owners a private one (search/visibility canSeeBoard);
+// - create: any signed-in user, who becomes its first confirmed owner;
+// - change its items: its confirmed owners and co-owners only; another user's board is "not found";
+// - delete: its confirmed owners (the board pages); logged-out users change nothing.
+import { sql } from 'kysely';
+import { SaveType, type MoodBoardChoice, type SaveTypeCode } from '@contract/moodBoard';
+import type { Db } from '../db/schema';
+import { inTransaction } from '../db/transaction';
+import { insertBoard } from '../db/queries/discovery';
+import { canOpenWork } from '../search/visibility';
+
+/** What a board item points at: a work, and for an image the content block too. */
+export interface BoardItemTarget {
+  worksId: number;
+  contentId: number | null;
+}
+
+/** The boards the user holds as a confirmed owner or co-owner. */
+function ownedBoards(db: Db, userId: number) {
+  return db
+    .selectFrom('mood_boards as b')
+    .innerJoin('mood_board_owners as o', 'o.board_id', 'b.id')
+    .where('o.user_id', '=', userId)
+    .where('o.status', '=', 1);
+}
+
+/** The ids among `boardIds` that the user may change. */
+export async function editableBoardIds(db: Db, userId: number, boardIds: number[]): Promise<Set<number>> {
+  if (boardIds.length === 0) return new Set();
+  const rows = await ownedBoards(db, userId).select('b.id').where('b.id', 'in', boardIds).execute();
+  return new Set(rows.map((row) => row.id));
+}
+
+/**
+ * The item a save names, when the user may save it: a work that is published (or the user's own),
+ * or an image block of one whose content the user may see.
+ */
+export async function boardItemTarget(db: Db, userId: number, dataId: number, saveType: SaveTypeCode): Promise<BoardItemTarget | undefined> {
+  const ownWork = sql<boolean>`exists (select 1 from work_authors a where a.work_id = works.id and a.user_id = ${userId})`;
+  if (saveType === SaveType.work) {
+    const row = await db
+      .selectFrom('works')
+      .select('works.id')
+      .where('works.id', '=', dataId)
+      .where((eb) => eb.or([eb('works.status', '=', 1), ownWork]))
+      .executeTakeFirst();
+    return row && { worksId: row.id, contentId: null };
+  }
+  const row = await db
+    .selectFrom('work_content_blocks as b')
+    .innerJoin('works', 'works.id', 'b.work_id')
+    .select(['b.id', 'b.work_id'])
+    .where('b.id', '=', dataId)
+    .where('b.file_type', '=', 'image')
+    .where((eb) => eb.or([eb.and([eb('works.status', '=', 1), canOpenWork(userId)]), ownWork]))
+    .executeTakeFirst();
+  return row && { worksId: row.work_id, contentId: row.id };
+}
+
+function holdsItem(target: BoardItemTarget) {
+  return sql<boolean>`exists (select 1 from mood_board_items i where i.board_id = b.id
+    and i.works_id = ${target.worksId}
+    and ${target.contentId === null ? sql`i.save_type = 1` : sql`i.save_type = 0 and i.content_id = ${target.contentId}`})`;
+}
+
+/** The newest picture of a board: a whole work's cover or an image's own picture. */
+const boardCover = sql<string | null>`(select case when i.save_type = 1 then w.cover else cb.image_url end
+  from mood_board_items i join works w on w.id = i.works_id left join work_content_blocks cb on cb.id = i.content_id
+  where i.board_id = b.id order by i.id desc limit 1)`;
+
+/** Every board the user holds, newest change first, with `selected` for the boards holding the item. */
+export async function boardChoices(db: Db, userId: number, target: BoardItemTarget | undefined): Promise<MoodBoardChoice[]> {
+  const rows = await ownedBoards(db, userId)
+    .select(['b.id', 'b.name'])
+    .select(boardCover.as('cover'))
+    .select((target ? holdsItem(target) : sql<boolean>`0 = 1`).as('selected'))
+    .orderBy('b.updated_at', 'desc')
+    .orderBy('b.id', 'desc')
+    .execute();
+  return rows.map((row) => ({ id: row.id, name: row.name, cover: row.cover ?? '', selected: Number(row.selected) ? 1 : 0 }));
+}
+
+/** A new public board owned by the user. */
+export function createBoard(db: Db, userId: number, name: string, now = Date.now()): Promise<number> {
+  return insertBoard(db, { name, ownerIds: [userId], createdAt: now });
+}
+
+/**
+ * Makes exactly the listed boards (all the user's own) hold the item: it joins the ones lacking it and
+ * leaves every other board of the user. Boards of other people are never touched.
+ */
+export async function setItemBoards(db: Db, userId: number, target: BoardItemTarget, boardIds: number[], now = Date.now()): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const mine = (await ownedBoards(trx, userId).select('b.id').execute()).map((row) => row.id);
+    if (mine.length === 0) return;
+    const wanted = new Set(boardIds);
+    const holding = new Set(
+      (await ownedBoards(trx, userId).select('b.id').where(holdsItem(target)).execute()).map((row) => row.id),
+    );
+    const leave = mine.filter((id) => holding.has(id) && !wanted.has(id));
+    const join = [...wanted].filter((id) => !holding.has(id));
+    if (leave.length) {
+      let remove = trx.deleteFrom('mood_board_items').where('board_id', 'in', leave).where('works_id', '=', target.worksId);
+      remove = target.contentId === null
+        ? remove.where('save_type', '=', SaveType.work)
+        : remove.where('save_type', '=', SaveType.image).where('content_id', '=', target.contentId);
+      await remove.execute();
+    }
+    if (join.length) {
+      await trx
+        .insertInto('mood_board_items')
+        .values(join.map((board_id) => ({
+          board_id,
+          save_type: target.contentId === null ? SaveType.work : SaveType.image,
+          works_id: target.worksId,
+          content_id: target.contentId,
+          created_at: now,
+        })))
+        .execute();
+    }
+    const changed = [...leave, ...join];
+    if (changed.length) await trx.updateTable('mood_boards').set({ updated_at: now }).where('id', 'in', changed).execute();
+  });
+}
