@@ -111,11 +111,13 @@ describe.each(databases)('mood-board sheet on %s', (kind) => {
     expect((await edit(undefined, work, [])).status).toBe(401);
   });
 
-  it.each([
+  const textBlock = async (): Promise<number> =>
+    (await t.db.selectFrom('work_content_blocks').select('id').where('file_type', '=', 'text').executeTakeFirstOrThrow()).id;
+  it.each<[string, () => number | Promise<number>, number]>([
     ['an image the lock keeps out', () => lockedImage, 0],
-    ['a text block as an image', async () => (await t.db.selectFrom('work_content_blocks').select('id').where('file_type', '=', 'text').executeTakeFirstOrThrow()).id, 0],
+    ['a text block as an image', textBlock, 0],
     ['a work that does not exist', () => 999999, 1],
-  ] as const)('refuses to save %s', async (_label, id, saveType) => {
+  ])('refuses to save %s', async (_label, id, saveType) => {
     const dataId = await id();
     expect((await select('owner', dataId, saveType)).body).toMatchObject({ success: false, code: 404 });
     expect((await edit('owner', dataId, [b.a], saveType)).body.success).toBe(false);
