@@ -1,16 +1,12 @@
 // Mood boards from the save sheet: the user's boards marked for one item, a new board, and the complete-set edit.
 //
-// Rights of a mood board and of its items:
-// - read: anyone a public board, the confirmed co-owners a private one (search/visibility canSeeBoard);
-// - create: any signed-in user, who becomes its first confirmed owner;
-// - change its items: its confirmed owners and co-owners only; another user's board is "not found";
-// - delete: its confirmed owners (the board pages); logged-out users change nothing.
+// Who may do what with a board is the access gate's board rule; creating one needs only a login.
 import { sql } from 'kysely';
 import { SaveType, type MoodBoardChoice, type SaveTypeCode } from '@contract/moodBoard';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { insertBoard } from '../db/queries/discovery';
-import { canOpenWork } from '../search/visibility';
+import { allowedIds, type Viewer } from '../access/index';
 
 /** What a board item points at: a work, and for an image the content block too. */
 export interface BoardItemTarget {
@@ -18,7 +14,7 @@ export interface BoardItemTarget {
   contentId: number | null;
 }
 
-/** The boards the user holds as a confirmed owner or co-owner. */
+/** The boards the user holds as a confirmed owner or co-owner (the gate's board change rule). */
 function ownedBoards(db: Db, userId: number) {
   return db
     .selectFrom('mood_boards as b')
@@ -27,36 +23,16 @@ function ownedBoards(db: Db, userId: number) {
     .where('o.status', '=', 1);
 }
 
-/** The ids among `boardIds` that the user may change. */
-export async function editableBoardIds(db: Db, userId: number, boardIds: number[]): Promise<Set<number>> {
-  if (boardIds.length === 0) return new Set();
-  const rows = await ownedBoards(db, userId).select('b.id').where('b.id', 'in', boardIds).execute();
-  return new Set(rows.map((row) => row.id));
-}
-
 /**
- * The item a save names, when the user may save it: a work that is published (or the user's own),
- * or an image block of one whose content the user may see.
+ * The item a save names, when the user may save it: a work the user may read (published, or their own draft),
+ * or an image block the user may see (the subscriber lock included).
  */
-export async function boardItemTarget(db: Db, userId: number, dataId: number, saveType: SaveTypeCode): Promise<BoardItemTarget | undefined> {
-  const ownWork = sql<boolean>`exists (select 1 from work_authors a where a.work_id = works.id and a.user_id = ${userId})`;
+export async function boardItemTarget(db: Db, user: Viewer, dataId: number, saveType: SaveTypeCode): Promise<BoardItemTarget | undefined> {
   if (saveType === SaveType.work) {
-    const row = await db
-      .selectFrom('works')
-      .select('works.id')
-      .where('works.id', '=', dataId)
-      .where((eb) => eb.or([eb('works.status', '=', 1), ownWork]))
-      .executeTakeFirst();
-    return row && { worksId: row.id, contentId: null };
+    return (await allowedIds(db, user, 'work', 'read', [dataId])).has(dataId) ? { worksId: dataId, contentId: null } : undefined;
   }
-  const row = await db
-    .selectFrom('work_content_blocks as b')
-    .innerJoin('works', 'works.id', 'b.work_id')
-    .select(['b.id', 'b.work_id'])
-    .where('b.id', '=', dataId)
-    .where('b.file_type', '=', 'image')
-    .where((eb) => eb.or([eb.and([eb('works.status', '=', 1), canOpenWork(userId)]), ownWork]))
-    .executeTakeFirst();
+  if (!(await allowedIds(db, user, 'image', 'read', [dataId])).has(dataId)) return undefined;
+  const row = await db.selectFrom('work_content_blocks').select(['id', 'work_id']).where('id', '=', dataId).executeTakeFirst();
   return row && { worksId: row.work_id, contentId: row.id };
 }
 

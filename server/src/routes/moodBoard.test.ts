@@ -91,7 +91,7 @@ describe.each(databases)('mood-board sheet on %s', (kind) => {
     if (allowed) {
       await edit(who, work, []);
     } else {
-      expect(answer.body).toMatchObject({ code: 404, msg: '情绪版不存在' });
+      expect(answer.body).toMatchObject({ code: 404, msg: '情绪板不存在' });
       expect(await itemsOf(b[board])).toBe(before);
     }
   });

@@ -2,7 +2,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { BOARD_NAME_MAX, MOOD_BOARD_PATHS, SaveType, type SaveTypeCode } from '@contract/moodBoard';
 import { Refusal, ok } from '../http/envelope';
-import { boardChoices, boardItemTarget, createBoard, editableBoardIds, setItemBoards } from '../moodBoards/boards';
+import { requireAccess } from '../access/index';
+import { boardChoices, boardItemTarget, createBoard, setItemBoards } from '../moodBoards/boards';
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 const SaveTypeField = Type.Union([Type.Literal(SaveType.image), Type.Literal(SaveType.work)]);
@@ -19,7 +20,7 @@ const ITEM_MISSING = '内容不存在或已删除';
 export const moodBoardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(MOOD_BOARD_PATHS.select, { config: { auth: 'required' }, schema: { querystring: SelectQuery } }, async (request) => {
     const me = request.user!.id;
-    const target = await boardItemTarget(app.db, me, request.query.dataId, request.query.saveType as SaveTypeCode);
+    const target = await boardItemTarget(app.db, request.user, request.query.dataId, request.query.saveType as SaveTypeCode);
     if (!target) throw new Refusal(404, ITEM_MISSING);
     return ok(await boardChoices(app.db, me, target));
   });
@@ -36,10 +37,9 @@ export const moodBoardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const me = request.user!.id;
     const { dataId, saveType } = request.body;
     const boardIds = [...new Set(request.body.moodBoardIds)];
-    const target = await boardItemTarget(app.db, me, dataId, saveType as SaveTypeCode);
+    const target = await boardItemTarget(app.db, request.user, dataId, saveType as SaveTypeCode);
     if (!target) throw new Refusal(404, ITEM_MISSING);
-    const editable = await editableBoardIds(app.db, me, boardIds);
-    if (editable.size !== boardIds.length) throw new Refusal(404, '情绪版不存在');
+    await requireAccess(app.db, request.user, 'board', 'change', boardIds);
     await setItemBoards(app.db, me, target, boardIds);
     return ok(null);
   });

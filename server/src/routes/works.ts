@@ -2,6 +2,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { SEARCH_PATHS } from '@contract/search';
 import { WORK_DETAIL_PATHS } from '@contract/workDetails';
+import { requireAccess } from '../access/index';
 import { Refusal, ok } from '../http/envelope';
 import { workCreatorInfo } from '../search/lockInfo';
 import { workAccess } from '../works/access';
@@ -10,27 +11,26 @@ import { workDetails } from '../works/details';
 
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 const AppreciateQuery = Type.Object({ worksId: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
-const NOT_FOUND = '作品不存在';
 
 export const worksRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(`${SEARCH_PATHS.worksLockInfo}:id`, { config: { auth: 'none' }, schema: { params: IdParams } }, async (request) => {
+  app.get(`${SEARCH_PATHS.worksLockInfo}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) => {
+    await requireAccess(app.db, request.user, 'work', 'read', [request.params.id]);
     const info = await workCreatorInfo(app.db, request.params.id);
     if (!info) throw new Refusal(404, '作品不存在');
     return ok(info);
   });
 
-  // Content blocks of a locked work leave out for a viewer the lock keeps out; a draft is its authors' alone.
+  // Content blocks of a locked work stay out for a viewer the lock keeps out; a draft is its authors' alone.
   app.get(`${WORK_DETAIL_PATHS.details}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) => {
-    const viewerId = request.user?.id ?? null;
-    const access = await workAccess(app.db, viewerId, request.params.id);
-    const details = await workDetails(app.db, viewerId, request.params.id, access);
-    if (!details) throw new Refusal(404, NOT_FOUND);
+    await requireAccess(app.db, request.user, 'work', 'read', [request.params.id]);
+    const access = await workAccess(app.db, request.user, request.params.id);
+    const details = await workDetails(app.db, request.user?.id ?? null, request.params.id, access);
+    if (!details) throw new Refusal(404, '作品不存在');
     return ok(details);
   });
 
   app.put(WORK_DETAIL_PATHS.appreciate, { config: { auth: 'required' }, schema: { querystring: AppreciateQuery } }, async (request) => {
-    const access = await workAccess(app.db, request.user!.id, request.query.worksId);
-    if (!access.visible) throw new Refusal(404, NOT_FOUND);
+    await requireAccess(app.db, request.user, 'work', 'read', [request.query.worksId]);
     return ok(await toggleAppreciation(app.db, request.user!.id, request.query.worksId));
   });
 };

@@ -6,7 +6,7 @@ import type { WorkContentBlocksTable } from '../db/discoverySchema';
 import type { Selectable } from 'kysely';
 import { toWorksCards } from '../search/cards';
 import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
-import { canOpenWork } from '../search/visibility';
+import { accessCondition } from '../access/index';
 import type { WorkAccess } from './access';
 
 export const FIRST_COMMENTS = 3;
@@ -85,7 +85,7 @@ async function otherWorks(db: Db, viewerId: number | null, workId: number) {
   const rows = await db
     .selectFrom('works')
     .select(['works.id', 'works.title', 'works.cover', 'works.lazy_background_color', 'works.subscription_lock'])
-    .select(canOpenWork(viewerId).as('can_open'))
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
     .where('works.status', '=', 1)
     .where('works.id', '!=', workId)
     .where((eb) =>
@@ -134,9 +134,8 @@ async function toolsAndFields(db: Db, workId: number): Promise<{ tools: ToolOrCa
   };
 }
 
-/** The work as the viewer may see it; counts one more visit. Undefined when the work is not there for them. */
+/** The work as a viewer who may read it sees it; counts one more visit. */
 export async function workDetails(db: Db, viewerId: number | null, workId: number, access: WorkAccess): Promise<WorksDetails | undefined> {
-  if (!access.visible) return undefined;
   await db.updateTable('works').set({ visit_num: sql`visit_num + 1` }).where('id', '=', workId).execute();
   const work = await db.selectFrom('works').selectAll().where('id', '=', workId).executeTakeFirst();
   if (!work) return undefined;
