@@ -82,22 +82,17 @@ async function firstComments(db: Db, viewerId: number | null, workId: number, is
 
 /** Published works sharing an author with this one, newest first. */
 async function otherWorks(db: Db, viewerId: number | null, workId: number) {
+  // Driven by the authors' own works (work_authors_user): the cross join keeps SQLite from scanning every work by date.
   const rows = await db
-    .selectFrom('works')
-    .select(['works.id', 'works.title', 'works.cover', 'works.lazy_background_color', 'works.subscription_lock'])
-    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
+    .selectFrom('work_authors as theirs')
+    .crossJoin('works')
+    .whereRef('works.id', '=', 'theirs.work_id')
+    .where('theirs.user_id', 'in', (eb) => eb.selectFrom('work_authors as mine').select('mine.user_id').where('mine.work_id', '=', workId))
     .where('works.status', '=', 1)
     .where('works.id', '!=', workId)
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('work_authors as mine')
-          .innerJoin('work_authors as theirs', 'theirs.user_id', 'mine.user_id')
-          .select('mine.user_id')
-          .where('mine.work_id', '=', workId)
-          .whereRef('theirs.work_id', '=', 'works.id'),
-      ),
-    )
+    .select(['works.id', 'works.title', 'works.cover', 'works.lazy_background_color', 'works.subscription_lock', 'works.created_at'])
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
+    .distinct()
     .orderBy('works.created_at', 'desc')
     .orderBy('works.id', 'desc')
     .limit(OTHER_WORKS)
