@@ -38,6 +38,7 @@ const RIGHTS: Array<[AccessKind, string, AccessAction, Actor[]]> = [
   ['board', 'publicBoard', 'change', ['owner']],
   ['board', 'privateBoard', 'change', ['owner', 'coOwner']],
   ['user', 'ownerUser', 'read', ALL],
+  ['user', 'ownerUser', 'change', ['owner']],
   ['product', 'product', 'read', ALL],
   ['team', 'team', 'read', ALL],
 ];

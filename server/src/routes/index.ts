@@ -11,5 +11,6 @@ import { userRoutes } from './user';
 import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
 import { moodBoardRoutes } from './moodBoard';
+import { homePageRoutes } from './homePage';
 
-export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, moodBoardRoutes];
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, homePageRoutes, moodBoardRoutes];

@@ -4,13 +4,13 @@ import { SEARCH_PATHS } from '@contract/search';
 import { WORK_DETAIL_PATHS } from '@contract/workDetails';
 import { requireAccess } from '../access/index';
 import { Refusal, ok } from '../http/envelope';
+import { Id, IdParams } from '../http/schemas';
 import { workCreatorInfo } from '../search/lockInfo';
 import { workAccess } from '../works/access';
 import { toggleAppreciation } from '../works/appreciation';
 import { workDetails } from '../works/details';
 
-export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
-const AppreciateQuery = Type.Object({ worksId: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+const AppreciateQuery = Type.Object({ worksId: Id('作品') });
 
 export const worksRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(`${SEARCH_PATHS.worksLockInfo}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) => {
