@@ -6,6 +6,7 @@ import { SaveType, type MoodBoardChoice, type SaveTypeCode } from '@contract/moo
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { insertBoard } from '../db/queries/discovery';
+import { notifyUser } from '../domain/notices';
 import { allowedIds, type Viewer } from '../access/index';
 
 /** What a board item points at: a work, and for an image the content block too. */
@@ -97,7 +98,31 @@ export async function setItemBoards(db: Db, userId: number, target: BoardItemTar
         })))
         .execute();
     }
+    if (join.length) await tellAuthors(trx, userId, target, join, now);
     const changed = [...leave, ...join];
     if (changed.length) await trx.updateTable('mood_boards').set({ updated_at: now }).where('id', 'in', changed).execute();
   });
+}
+
+/** The work's authors hear of each board it (or its image) joined. */
+async function tellAuthors(db: Db, actorId: number, target: BoardItemTarget, boardIds: number[], now: number): Promise<void> {
+  const [work, boards, authors, image] = await Promise.all([
+    db.selectFrom('works').select(['title', 'cover']).where('id', '=', target.worksId).executeTakeFirst(),
+    db.selectFrom('mood_boards').select(['id', 'name']).where('id', 'in', boardIds).orderBy('id').execute(),
+    db.selectFrom('work_authors').select('user_id').where('work_id', '=', target.worksId).execute(),
+    target.contentId === null
+      ? Promise.resolve(undefined)
+      : db.selectFrom('work_content_blocks').select('image_url').where('id', '=', target.contentId).executeTakeFirst(),
+  ]);
+  if (!work) return;
+  const dataCover = image?.image_url ?? work.cover;
+  const saveType = target.contentId === null ? SaveType.work : SaveType.image;
+  for (const board of boards) {
+    for (const author of authors) {
+      await notifyUser(db, {
+        noticeType: 4, userId: author.user_id, actorId, worksId: target.worksId, worksName: work.title, dataCover,
+        moodBoardId: board.id, moodBoardName: board.name, saveType,
+      }, now);
+    }
+  }
 }

@@ -66,6 +66,14 @@ describe.each(databases)('mood-board sheet on %s', (kind) => {
     expect(await marks('owner', work, 1)).toEqual({ Shared: 0, B: 0, A: 0 });
   });
 
+  it('tells the work\'s author of each board it joins, not of leaving', async () => {
+    const notices = () => t.db.selectFrom('notices').select(['user_id', 'mood_board_id', 'save_type', 'data_cover']).where('notice_type', '=', 4).where('actor_id', '=', u.owner).where('save_type', '=', 0).orderBy('id').execute();
+    await edit('owner', image, [b.bb], 0);
+    expect(await notices()).toEqual([{ user_id: u.other, mood_board_id: b.bb, save_type: 0, data_cover: '/media/i.jpg' }]);
+    await edit('owner', image, [], 0);
+    expect(await notices()).toHaveLength(1);
+  });
+
   it('saves an image apart from its work', async () => {
     await edit('owner', image, [b.a], 0);
     expect(await marks('owner', image, 0)).toMatchObject({ A: 1 });

@@ -138,6 +138,16 @@ describe.each(databases)('work details on %s', (kind) => {
     expect(rows).toHaveLength(0);
   });
 
+  it('tells each other author of a given appreciation, once, and nobody of a taken-back one', async () => {
+    const notices = () => t.db.selectFrom('notices').select(['user_id', 'actor_id', 'works_id']).where('notice_type', '=', 1).where('actor_id', '=', users.author).execute();
+    await appreciate(ids.open, 'author');
+    expect(await notices()).toEqual([{ user_id: users.coauthor, actor_id: users.author, works_id: ids.open }]);
+    await appreciate(ids.open, 'author');
+    await appreciate(ids.open, 'author');
+    expect(await notices()).toHaveLength(1);
+    await appreciate(ids.open, 'author');
+  });
+
   it('asks for a login to appreciate, and refuses a draft of someone else', async () => {
     expect((await appreciate(ids.open)).status).toBe(401);
     expect((await appreciate(ids.draft, 'stranger')).body).toMatchObject({ success: false, code: 404 });

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { AppreciationState } from '@contract/workDetails';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
+import { notifyUser } from '../domain/notices';
 
 /**
  * Gives the viewer's appreciation, or takes it back when given. A concurrent toggle that inserted
@@ -18,7 +19,11 @@ export async function toggleAppreciation(db: Db, userId: number, workId: number,
         .values({ work_id: workId, user_id: userId, created_at: now })
         .onConflict((oc) => oc.columns(['work_id', 'user_id']).doNothing())
         .executeTakeFirst();
-      if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) return moveCount(trx, workId, 1, 1);
+      if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
+        const state = await moveCount(trx, workId, 1, 1);
+        await tellAuthors(trx, userId, workId, now);
+        return state;
+      }
     }
   });
 }
@@ -32,4 +37,15 @@ async function moveCount(db: Db, workId: number, by: 1 | -1, isPraise: number): 
     .returning('praise_num')
     .executeTakeFirstOrThrow();
   return { isPraise, praiseNum: row.praise_num };
+}
+
+/** Each author hears of a given appreciation (taking it back tells nobody). */
+async function tellAuthors(db: Db, actorId: number, workId: number, now: number): Promise<void> {
+  const rows = await db
+    .selectFrom('work_authors')
+    .innerJoin('works', 'works.id', 'work_authors.work_id')
+    .select(['work_authors.user_id', 'works.cover'])
+    .where('work_authors.work_id', '=', workId)
+    .execute();
+  for (const row of rows) await notifyUser(db, { noticeType: 1, userId: row.user_id, actorId, worksId: workId, dataCover: row.cover }, now);
 }
