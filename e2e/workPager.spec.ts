@@ -204,4 +204,8 @@ test('a locked work arrives without its content for a visitor, who sees the noti
 test('a work that fails to load says so instead of loading for good', async ({ page }) => {
   await page.goto('/pagesMe/details/gallery?w=2000000000');
   await expect(page.locator(`${PAGER} [data-test="work-cover"]`)).toHaveText('作品加载失败，请返回重试');
+  // The system back still leaves the page.
+  await page.goBack();
+  await expect(page.locator(PAGER)).toHaveCount(0);
+  await expect(page.locator('.kit-page[data-route="pages/index/index"]')).toBeVisible();
 });
