@@ -6,5 +6,15 @@ import { snapshotFeedBenchmark } from './snapshots';
 import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
 import { workDetailsBenchmark } from './workDetails';
+import { messagingBenchmark } from './messaging';
 
-export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, searchPostgresBenchmark, feedBrowserBenchmark, workDetailsBenchmark];
+export const benchmarks: Benchmark[] = [
+  appSizeBenchmark,
+  configGetBenchmark,
+  snapshotFeedBenchmark,
+  searchBenchmark,
+  searchPostgresBenchmark,
+  feedBrowserBenchmark,
+  workDetailsBenchmark,
+  messagingBenchmark,
+];

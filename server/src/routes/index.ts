@@ -12,5 +12,22 @@ import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
 import { moodBoardRoutes } from './moodBoard';
 import { homePageRoutes } from './homePage';
+import { noticeRoutes } from './notice';
+import { userPanelRoutes } from './userPanel';
 
-export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, homePageRoutes, moodBoardRoutes];
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [
+  authRoutes,
+  configRoutes,
+  snapshotRoutes,
+  reportRoutes,
+  searchRoutes,
+  userRoutes,
+  liveRoutes,
+  worksRoutes,
+  chatRoutes,
+  ruleRoutes,
+  homePageRoutes,
+  moodBoardRoutes,
+  noticeRoutes,
+  userPanelRoutes,
+];
