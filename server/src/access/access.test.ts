@@ -35,6 +35,8 @@ const RIGHTS: Array<[AccessKind, string, AccessAction, Actor[]]> = [
   ['live', 'lockedLive', 'open', ['owner', 'subscriber']],
   ['board', 'publicBoard', 'read', ALL],
   ['board', 'privateBoard', 'read', ['owner', 'coOwner']],
+  ['board', 'publicBoard', 'change', ['owner']],
+  ['board', 'privateBoard', 'change', ['owner', 'coOwner']],
   ['user', 'ownerUser', 'read', ALL],
   ['user', 'ownerUser', 'change', ['owner']],
   ['product', 'product', 'read', ALL],
