@@ -1,0 +1,112 @@
+// Teams as their page reads them: the record by handle, the follow toggle and the members by pages.
+// Rights: a team and its members are public; following needs a login and touches only the caller's own follow.
+import type { Db } from '../db/schema';
+import { inTransaction } from '../db/transaction';
+import { Refusal } from '../http/envelope';
+import { offsetOf, type Page } from '../search/filters';
+import { isWebAddress } from './links';
+
+export const TEAM_NOT_FOUND = '团队不存在';
+
+export interface TeamAccountLink {
+  icon: string;
+  accountName: string;
+}
+
+export interface Team {
+  id: number;
+  teamUrl: string;
+  name: string;
+  avatar: string;
+  bannerBackgroundImage: string;
+  praiseNum: number;
+  teamFollowSum: number;
+  teamFollow: boolean;
+  visitNum: number;
+  country: string;
+  province: string;
+  city: string;
+  accountConnectionTeams: TeamAccountLink[];
+  website: string;
+  /** Milliseconds since the epoch. */
+  createTime: number;
+}
+
+export interface TeamMember {
+  avatar: string;
+  surname: string;
+  name: string;
+  occupation: string;
+  personalHomepage: string;
+}
+
+/** The icon each kind of account link shows. */
+export function linkIcon(linkType: string): string {
+  return `/static/images/links/${encodeURIComponent(linkType)}.svg`;
+}
+
+export async function teamByUrl(db: Db, viewerId: number | null, teamUrl: string): Promise<Team> {
+  const team = await db.selectFrom('teams').selectAll().where('team_url', '=', teamUrl).executeTakeFirst();
+  if (!team) throw new Refusal(404, TEAM_NOT_FOUND);
+  const [sums, followers, followed, links] = await Promise.all([
+    db
+      .selectFrom('team_works')
+      .innerJoin('works', 'works.id', 'team_works.work_id')
+      .select((eb) => [eb.fn.sum<number>('works.praise_num').as('praise'), eb.fn.sum<number>('works.visit_num').as('visits')])
+      .where('team_works.team_id', '=', team.id)
+      .where('works.status', '=', 1)
+      .executeTakeFirstOrThrow(),
+    db.selectFrom('team_follows').select((eb) => eb.fn.countAll<number>().as('n')).where('team_id', '=', team.id).executeTakeFirstOrThrow(),
+    viewerId === null
+      ? Promise.resolve(undefined)
+      : db.selectFrom('team_follows').select('user_id').where('team_id', '=', team.id).where('user_id', '=', viewerId).executeTakeFirst(),
+    db.selectFrom('team_links').select(['link_type', 'url']).where('team_id', '=', team.id).orderBy('position').orderBy('id').execute(),
+  ]);
+  return {
+    id: team.id,
+    teamUrl: team.team_url,
+    name: team.name,
+    avatar: team.avatar,
+    bannerBackgroundImage: team.banner_image,
+    praiseNum: Number(sums.praise ?? 0),
+    teamFollowSum: Number(followers.n),
+    teamFollow: followed !== undefined,
+    visitNum: Number(sums.visits ?? 0),
+    country: team.country,
+    province: team.province,
+    city: team.city,
+    // A stored address that is not http(s) is never handed out as a link.
+    accountConnectionTeams: links.filter((link) => isWebAddress(link.url)).map((link) => ({ icon: linkIcon(link.link_type), accountName: link.url })),
+    website: isWebAddress(team.website) ? team.website : '',
+    createTime: Number(team.created_at),
+  };
+}
+
+/** Follows the team when the caller does not yet, else stops; answers the new state. */
+export async function toggleTeamFollow(db: Db, userId: number, teamId: number): Promise<boolean> {
+  const team = await db.selectFrom('teams').select('id').where('id', '=', teamId).executeTakeFirst();
+  if (!team) throw new Refusal(404, TEAM_NOT_FOUND);
+  return inTransaction(db, async (trx) => {
+    const removed = await trx.deleteFrom('team_follows').where('team_id', '=', teamId).where('user_id', '=', userId).executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) return false;
+    await trx.insertInto('team_follows').values({ team_id: teamId, user_id: userId, created_at: Date.now() }).execute();
+    return true;
+  });
+}
+
+/** Members in their order; an unknown team has none. */
+export async function teamMembers(db: Db, teamUrl: string, page: Page): Promise<TeamMember[]> {
+  if (page.pageSize === 0) return [];
+  const rows = await db
+    .selectFrom('team_members as m')
+    .innerJoin('teams', 'teams.id', 'm.team_id')
+    .innerJoin('users', 'users.id', 'm.user_id')
+    .select(['users.avatar', 'users.surname', 'users.name', 'users.occupation', 'users.personal_homepage'])
+    .where('teams.team_url', '=', teamUrl)
+    .orderBy('m.position')
+    .orderBy('users.id')
+    .limit(page.pageSize)
+    .offset(offsetOf(page))
+    .execute();
+  return rows.map((row) => ({ avatar: row.avatar, surname: row.surname, name: row.name, occupation: row.occupation, personalHomepage: row.personal_homepage }));
+}

@@ -1,0 +1,38 @@
+// The mood-board pages: detail, follow toggle, delete, and the owners' settings.
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { BOARD_NAME_MAX, boardBasicInfo, boardDetail, deleteBoard, editBoard, toggleBoardFollow } from '../domain/boardAdmin';
+import { ok } from '../http/envelope';
+import { IdParams } from './works';
+
+const UserId = Type.Integer({ minimum: 1, maximum: 2147483647 });
+const BoardEditBody = Type.Object({
+  id: UserId,
+  name: Type.String({ maxLength: BOARD_NAME_MAX }),
+  isPrivacy: Type.Integer({ minimum: 0, maximum: 1 }),
+  addMembers: Type.Array(UserId, { maxItems: 50, default: [] }),
+  removeMembers: Type.Array(UserId, { maxItems: 50, default: [] }),
+});
+
+export const moodBoardRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/moodBoard/detail/:id', { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) =>
+    ok(await boardDetail(app.db, request.user?.id ?? null, request.params.id)),
+  );
+
+  app.put('/api/moodBoard/follow/:id', { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) =>
+    ok(await toggleBoardFollow(app.db, request.user!.id, request.params.id)),
+  );
+
+  app.delete('/api/moodBoard/delete/:id', { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) => {
+    await deleteBoard(app.db, request.user!.id, request.params.id);
+    return ok(null);
+  });
+
+  app.get('/api/moodBoard/basicInfo/:id', { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) =>
+    ok(await boardBasicInfo(app.db, request.user!.id, request.params.id)),
+  );
+
+  app.put('/api/moodBoard/editBasicInfo', { config: { auth: 'required' }, schema: { body: BoardEditBody } }, async (request) => {
+    await editBoard(app.db, request.user!.id, request.body);
+    return ok(null);
+  });
+};
