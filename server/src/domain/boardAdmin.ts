@@ -1,17 +1,15 @@
 // Mood boards as their own pages use them: detail, follow, delete, basic information and its edit.
-// Rights: anyone may read a public board; a private one only its confirmed owners. Only confirmed owners
-// (co-creators) delete it, rename it, change its privacy or its owners; an added owner stays pending
-// until they accept the invitation, and a board never loses its last confirmed owner.
+// Who may do what is the board rule of the access gate; an added owner stays pending until they accept
+// the invitation, and a board never loses its last confirmed owner.
 import type { UserVo } from '@contract/works';
+import { accessCondition, requireAccess, type AccessAction } from '../access/index';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { toUserVo } from '../search/cards';
 import { putSearchDocument, removeSearchDocument } from '../search/index';
-import { canOpenWork, canSeeBoard } from '../search/visibility';
 import { BOARD_INVITATION, createInvitation, voidInvitations } from './invitations';
 
-export const BOARD_NOT_FOUND = '情绪版不存在';
 export const BOARD_NAME_MAX = 50;
 
 export interface MoodBoardItemVo {
@@ -65,16 +63,14 @@ export interface BoardEdit {
   removeMembers: number[];
 }
 
-/** A board the viewer may see, or a refusal that reads the same whether it is missing or private. */
-async function visibleBoard(db: Db, viewerId: number | null, boardId: number) {
-  const board = await db
+/** The board, once the gate let the viewer act on it (a missing board and a forbidden one answer alike). */
+async function boardFor(db: Db, viewerId: number | null, action: AccessAction, boardId: number) {
+  await requireAccess(db, viewerId === null ? null : { id: viewerId }, 'board', action, [boardId]);
+  return db
     .selectFrom('mood_boards')
     .select(['id', 'name', 'is_privacy', 'created_at', 'updated_at'])
     .where('id', '=', boardId)
-    .where(canSeeBoard(viewerId))
-    .executeTakeFirst();
-  if (!board) throw new Refusal(404, BOARD_NOT_FOUND);
-  return board;
+    .executeTakeFirstOrThrow();
 }
 
 async function isConfirmedOwner(db: Db, userId: number, boardId: number): Promise<boolean> {
@@ -88,13 +84,6 @@ async function isConfirmedOwner(db: Db, userId: number, boardId: number): Promis
   return row !== undefined;
 }
 
-/** Owners' actions: a board the caller cannot see is missing, one they only see is refused. */
-async function ownedBoard(db: Db, userId: number, boardId: number) {
-  const board = await visibleBoard(db, userId, boardId);
-  if (!(await isConfirmedOwner(db, userId, boardId))) throw new Refusal(403, '只有情绪版的所有者可以这样做');
-  return board;
-}
-
 /** Dates as the information page shows them: year-month-day hour:minute, local to the server. */
 export function boardDateText(ms: number): string {
   const date = new Date(ms);
@@ -103,7 +92,7 @@ export function boardDateText(ms: number): string {
 }
 
 export async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<MoodBoardDetail> {
-  const board = await visibleBoard(db, viewerId, boardId);
+  const board = await boardFor(db, viewerId, 'read', boardId);
   const [owners, items, follows, followed, coCreator] = await Promise.all([
     db
       .selectFrom('mood_board_owners as o')
@@ -145,7 +134,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
       'i.id', 'i.save_type', 'i.works_id', 'i.content_id', 'works.title', 'works.cover', 'works.lazy_background_color',
       'works.subscription_lock', 'b.image_url', 'b.lazy_background_color as image_background',
     ])
-    .select(canOpenWork(viewerId).as('can_open'))
+    .select(accessCondition(viewerId, 'work', 'open', 'works').as('can_open'))
     .where('i.board_id', '=', boardId)
     .where('works.status', '=', 1)
     .orderBy('i.id', 'desc')
@@ -186,7 +175,7 @@ async function authorsByWork(db: Db, workIds: number[]): Promise<Map<number, Use
 
 /** Follows the board when the viewer does not yet, else stops; answers the new state. */
 export async function toggleBoardFollow(db: Db, userId: number, boardId: number): Promise<boolean> {
-  await visibleBoard(db, userId, boardId);
+  await boardFor(db, userId, 'read', boardId);
   return inTransaction(db, async (trx) => {
     const removed = await trx.deleteFrom('mood_board_follows').where('board_id', '=', boardId).where('user_id', '=', userId).executeTakeFirst();
     if (Number(removed.numDeletedRows) > 0) return false;
@@ -196,7 +185,7 @@ export async function toggleBoardFollow(db: Db, userId: number, boardId: number)
 }
 
 export async function deleteBoard(db: Db, userId: number, boardId: number): Promise<void> {
-  await ownedBoard(db, userId, boardId);
+  await boardFor(db, userId, 'delete', boardId);
   await inTransaction(db, async (trx) => {
     await voidInvitations(trx, BOARD_INVITATION, boardId);
     await removeSearchDocument(trx, 'board', boardId);
@@ -206,7 +195,7 @@ export async function deleteBoard(db: Db, userId: number, boardId: number): Prom
 }
 
 export async function boardBasicInfo(db: Db, userId: number, boardId: number): Promise<MoodBoardBasicInfo> {
-  const board = await ownedBoard(db, userId, boardId);
+  const board = await boardFor(db, userId, 'change', boardId);
   const owners = await db
     .selectFrom('mood_board_owners as o')
     .innerJoin('users', 'users.id', 'o.user_id')
@@ -230,7 +219,7 @@ export async function boardBasicInfo(db: Db, userId: number, boardId: number): P
  * An invited user becomes a pending owner with an invitation; removing a pending owner voids it.
  */
 export async function editBoard(db: Db, userId: number, edit: BoardEdit): Promise<void> {
-  const board = await ownedBoard(db, userId, edit.id);
+  const board = await boardFor(db, userId, 'change', edit.id);
   const name = edit.name.trim();
   if (!name) throw new Refusal(400, '情绪版名称不能为空');
   await inTransaction(db, async (trx) => {

@@ -30,7 +30,7 @@ describe.each(databases)('mood-board pages on %s', (kind) => {
   const headersOf = async (role: Role) =>
     role === 'anonymous' ? {} : await t.loginAs({ owner, pending, visitor }[role]);
   const call = async (role: Role, method: 'GET' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
-    (await t.app.inject({ method, url, headers: await headersOf(role), ...(payload === undefined ? {} : { payload }) })).json() as Answer;
+    (await t.app.inject({ method, url, headers: await headersOf(role), ...(payload === undefined ? {} : { payload: payload as object }) })).json() as Answer;
   const boardExists = async (id: number) => (await t.db.selectFrom('mood_boards').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
   const editBody = (id: number, changes: Record<string, unknown> = {}) => ({ id, name: '新名字', isPrivacy: 0, addMembers: [], removeMembers: [], ...changes });
 
@@ -41,7 +41,7 @@ describe.each(databases)('mood-board pages on %s', (kind) => {
   ])('detail: %s of a %s board answers %i', async (role, which, code) => {
     const answer = await call(role, 'GET', `/api/moodBoard/detail/${which === 'public' ? publicBoard : privateBoard}`);
     expect(answer.code).toBe(code);
-    if (code === 404) expect(answer.msg).toBe('情绪版不存在');
+    if (code === 404) expect(answer.msg).toBe('情绪板不存在');
   });
 
   it('a missing board and a private one answer alike', async () => {
@@ -84,7 +84,7 @@ describe.each(databases)('mood-board pages on %s', (kind) => {
     async (_name, role, action) => {
       const [method, url, body] = action(publicBoard);
       const answer = await call(role, method, url, body);
-      expect(answer.code).toBe(role === 'anonymous' ? 401 : 403);
+      expect(answer.code).toBe(role === 'anonymous' ? 401 : 404);
       const board = await t.db.selectFrom('mood_boards').select(['name', 'is_privacy']).where('id', '=', publicBoard).executeTakeFirstOrThrow();
       expect(board).toEqual({ name: '公开板', is_privacy: 0 });
       const owners = await t.db.selectFrom('mood_board_owners').select('user_id').where('board_id', '=', publicBoard).orderBy('user_id').execute();
@@ -120,7 +120,7 @@ describe.each(databases)('mood-board pages on %s', (kind) => {
     const info = (await call('owner', 'GET', `/api/moodBoard/basicInfo/${publicBoard}`)).data;
     expect(info.moodBoardOwners.find((o: { userId: number }) => o.userId === visitor.id)).toMatchObject({ status: 0 });
     // Pending is not owning.
-    expect((await call('visitor', 'DELETE', `/api/moodBoard/delete/${publicBoard}`)).code).toBe(403);
+    expect((await call('visitor', 'DELETE', `/api/moodBoard/delete/${publicBoard}`)).code).toBe(404);
     // Removing the pending owner voids the invitation.
     await call('owner', 'PUT', '/api/moodBoard/editBasicInfo', editBody(publicBoard, { name: '公开板', removeMembers: [visitor.id] }));
     expect(await t.db.selectFrom('request_notices').selectAll().where('user_id', '=', visitor.id).execute()).toEqual([]);
