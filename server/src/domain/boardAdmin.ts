@@ -1,6 +1,7 @@
 // Mood boards as their own pages use them: detail, follow, delete, basic information and its edit.
 // Who may do what is the board rule of the access gate; an added owner stays pending until they accept
 // the invitation, and a board never loses its last confirmed owner.
+import type { MoodBoardBasicInfo, MoodBoardDetail, MoodBoardItem, MoodBoardReq } from '@contract/boards';
 import type { UserVo } from '@contract/works';
 import { accessCondition, requireAccess, type AccessAction } from '../access/index';
 import type { Db } from '../db/schema';
@@ -12,56 +13,7 @@ import { BOARD_INVITATION, createInvitation, voidInvitations } from './invitatio
 
 export const BOARD_NAME_MAX = 50;
 
-export interface MoodBoardItemVo {
-  id: number;
-  saveType: number;
-  worksId: number;
-  contentId: number | null;
-  cover: string;
-  title: string;
-  lazyBackgroundColor: string;
-  createUsers: UserVo[];
-  worksSubscriptionLock: boolean;
-  deduceSubscribe?: number;
-}
-
-export interface MoodBoardDetail {
-  id: number;
-  name: string;
-  memberUsers: UserVo[];
-  isCoCreator: boolean;
-  isFollow: boolean;
-  moodBoardItemVos: MoodBoardItemVo[];
-  createTime: string;
-  updateTime: string;
-  projectNum: number;
-  followNum: number;
-}
-
-export interface MoodBoardOwnerVo {
-  userId: number;
-  avatar: string;
-  surname: string;
-  name: string;
-  personalHomepage: string;
-  /** 0 while the invitation is unanswered, 1 once accepted. */
-  status: number;
-}
-
-export interface MoodBoardBasicInfo {
-  id: number;
-  name: string;
-  isPrivacy: number;
-  moodBoardOwners: MoodBoardOwnerVo[];
-}
-
-export interface BoardEdit {
-  id: number;
-  name: string;
-  isPrivacy: number;
-  addMembers: number[];
-  removeMembers: number[];
-}
+export type BoardEdit = Omit<MoodBoardReq, 'name'> & { name: string };
 
 /** The board, once the gate let the viewer act on it (a missing board and a forbidden one answer alike). */
 async function boardFor(db: Db, viewerId: number | null, action: AccessAction, boardId: number) {
@@ -125,7 +77,7 @@ export async function boardDetail(db: Db, viewerId: number | null, boardId: numb
 }
 
 /** Items newest first; an image of a locked work shows the work's cover to a viewer who may not open it. */
-async function boardItems(db: Db, viewerId: number | null, boardId: number): Promise<MoodBoardItemVo[]> {
+async function boardItems(db: Db, viewerId: number | null, boardId: number): Promise<MoodBoardItem[]> {
   const rows = await db
     .selectFrom('mood_board_items as i')
     .innerJoin('works', 'works.id', 'i.works_id')
@@ -143,7 +95,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
   return rows.map((row) => {
     const canOpen = Boolean(Number(row.can_open));
     const isImage = row.save_type === 0 && Boolean(row.image_url);
-    const item: MoodBoardItemVo = {
+    const item: MoodBoardItem = {
       id: row.id,
       saveType: row.save_type,
       worksId: row.works_id,

@@ -1,5 +1,6 @@
 // The mood-board pages: detail, follow toggle, delete, and the owners' settings.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { BOARD_PAGE_PATHS } from '@contract/boards';
 import { BOARD_NAME_MAX, boardBasicInfo, boardDetail, deleteBoard, editBoard, toggleBoardFollow } from '../domain/boardAdmin';
 import { ok } from '../http/envelope';
 import { IdParams } from './works';
@@ -14,24 +15,24 @@ const BoardEditBody = Type.Object({
 });
 
 export const moodBoardRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/api/moodBoard/detail/:id', { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) =>
+  app.get(`${BOARD_PAGE_PATHS.detail}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) =>
     ok(await boardDetail(app.db, request.user?.id ?? null, request.params.id)),
   );
 
-  app.put('/api/moodBoard/follow/:id', { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) =>
+  app.put(`${BOARD_PAGE_PATHS.follow}:id`, { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) =>
     ok(await toggleBoardFollow(app.db, request.user!.id, request.params.id)),
   );
 
-  app.delete('/api/moodBoard/delete/:id', { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) => {
+  app.delete(`${BOARD_PAGE_PATHS.remove}:id`, { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) => {
     await deleteBoard(app.db, request.user!.id, request.params.id);
     return ok(null);
   });
 
-  app.get('/api/moodBoard/basicInfo/:id', { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) =>
+  app.get(`${BOARD_PAGE_PATHS.basicInfo}:id`, { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) =>
     ok(await boardBasicInfo(app.db, request.user!.id, request.params.id)),
   );
 
-  app.put('/api/moodBoard/editBasicInfo', { config: { auth: 'required' }, schema: { body: BoardEditBody } }, async (request) => {
+  app.put(BOARD_PAGE_PATHS.editBasicInfo, { config: { auth: 'required' }, schema: { body: BoardEditBody } }, async (request) => {
     await editBoard(app.db, request.user!.id, request.body);
     return ok(null);
   });
