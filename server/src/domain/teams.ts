@@ -1,5 +1,6 @@
 // Teams as their page reads them: the record by handle, the follow toggle and the members by pages.
 // Rights: a team and its members are public; following needs a login and touches only the caller's own follow.
+import type { Team, TeamMember } from '@contract/team';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
@@ -7,38 +8,6 @@ import { offsetOf, type Page } from '../search/filters';
 import { isWebAddress } from './links';
 
 export const TEAM_NOT_FOUND = '团队不存在';
-
-export interface TeamAccountLink {
-  icon: string;
-  accountName: string;
-}
-
-export interface Team {
-  id: number;
-  teamUrl: string;
-  name: string;
-  avatar: string;
-  bannerBackgroundImage: string;
-  praiseNum: number;
-  teamFollowSum: number;
-  teamFollow: boolean;
-  visitNum: number;
-  country: string;
-  province: string;
-  city: string;
-  accountConnectionTeams: TeamAccountLink[];
-  website: string;
-  /** Milliseconds since the epoch. */
-  createTime: number;
-}
-
-export interface TeamMember {
-  avatar: string;
-  surname: string;
-  name: string;
-  occupation: string;
-  personalHomepage: string;
-}
 
 /** The icon each kind of account link shows. */
 export function linkIcon(linkType: string): string {
