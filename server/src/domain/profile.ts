@@ -2,6 +2,7 @@
 import sharp from 'sharp';
 import type { Db } from '../db/schema';
 import { Refusal } from '../http/envelope';
+import { hasControlCharacter } from '../http/validation';
 import { MEDIA_LIMITS } from '../media/limits';
 import { MediaRejected, storeImage } from '../media/ingest';
 import { SNIFF_BYTES, sniffMedia } from '../media/sniff';
@@ -29,6 +30,7 @@ export const AVATAR_SIDE = 1024;
 export function checkProfileTexts(texts: ProfileTexts): void {
   for (const [field, { max, label }] of Object.entries(PROFILE_LIMITS) as Array<[keyof ProfileTexts, { max: number; label: string }]>) {
     if ([...texts[field]].length > max) throw new Refusal(400, `${label}不能超过 ${max} 个字`);
+    if (hasControlCharacter(texts[field])) throw new Refusal(400, `${label}含有不能使用的控制字符`);
   }
 }
 

@@ -3,15 +3,14 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { BOARD_PAGE_PATHS } from '@contract/boards';
 import { BOARD_NAME_MAX, boardBasicInfo, boardDetail, deleteBoard, editBoard, toggleBoardFollow } from '../domain/boardAdmin';
 import { ok } from '../http/envelope';
-import { IdParams } from './works';
+import { Id, IdParams, Line } from '../http/schemas';
 
-const UserId = Type.Integer({ minimum: 1, maximum: 2147483647 });
 const BoardEditBody = Type.Object({
-  id: UserId,
-  name: Type.String({ maxLength: BOARD_NAME_MAX }),
-  isPrivacy: Type.Integer({ minimum: 0, maximum: 1 }),
-  addMembers: Type.Array(UserId, { maxItems: 50, default: [] }),
-  removeMembers: Type.Array(UserId, { maxItems: 50, default: [] }),
+  id: Id('情绪板'),
+  name: Line('情绪板名称', BOARD_NAME_MAX),
+  isPrivacy: Type.Integer({ minimum: 0, maximum: 1, title: '私有设置' }),
+  addMembers: Type.Array(Id('用户'), { maxItems: 50, default: [], title: '要添加的所有者' }),
+  removeMembers: Type.Array(Id('用户'), { maxItems: 50, default: [], title: '要移除的所有者' }),
 });
 
 export const moodBoardRoutes: FastifyPluginAsyncTypebox = async (app) => {

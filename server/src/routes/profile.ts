@@ -4,12 +4,13 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 import { saveProfileTexts, storeAvatar, type ProfileTexts } from '../domain/profile';
 import { Refusal, ok } from '../http/envelope';
+import { Line } from '../http/schemas';
 import { MEDIA_LIMITS } from '../media/limits';
 import { MediaRejected } from '../media/ingest';
 import { openMediaStorage } from '../media/storage';
 
-const Text = Type.String({ maxLength: 200, default: '' });
-const ProfileQuery = Type.Object({ name: Text, surname: Text, occupation: Text, company: Text });
+const Text = (title: string) => Line(title, 200, { default: '' });
+const ProfileQuery = Type.Object({ name: Text('名字'), surname: Text('姓氏'), occupation: Text('职业'), company: Text('公司') });
 const TEXT_FIELDS = ['name', 'surname', 'occupation', 'company'] as const;
 const TOO_LARGE = '头像图片不能超过 20MB';
 

@@ -3,15 +3,14 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { TEAM_PAGE_SIZE, TEAM_PATHS } from '@contract/team';
 import { teamByUrl, teamMembers, toggleTeamFollow } from '../domain/teams';
 import { ok } from '../http/envelope';
-import { PageFields } from './search';
-import { IdParams } from './works';
+import { IdParams, Line, pageFields } from '../http/schemas';
 
-const TeamUrl = Type.String({ minLength: 1, maxLength: 100 });
+const TeamUrl = Line('团队', 100, { minLength: 1 });
 
 export const teamRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     TEAM_PATHS.users,
-    { config: { auth: 'none' }, schema: { querystring: Type.Object({ teamUrl: TeamUrl, ...PageFields, pageSize: Type.Integer({ minimum: 0, maximum: 100, default: TEAM_PAGE_SIZE }) }) } },
+    { config: { auth: 'none' }, schema: { querystring: Type.Object({ teamUrl: TeamUrl, ...pageFields(TEAM_PAGE_SIZE) }) } },
     async (request) => ok(await teamMembers(app.db, request.query.teamUrl, request.query)),
   );
 

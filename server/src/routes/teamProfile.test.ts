@@ -132,6 +132,13 @@ describe.each(databases)('profile editing on %s', (kind) => {
     expect([meta.width, meta.height]).toEqual([200, 200]);
   });
 
+  it('refuses a control character in a form field', async () => {
+    const bytes = await sharp({ create: { width: 20, height: 20, channels: 3, background: '#fff' } }).png().toBuffer();
+    const answer = await byForm({ name: 'a\u0000b', surname: '', occupation: '', company: '' }, { name: 'avatar', bytes, type: 'image/png' });
+    expect(answer).toMatchObject({ code: 400, msg: '名字含有不能使用的控制字符' });
+    expect(await stored()).toMatchObject({ name: '五', avatar: '/media/old.png' });
+  });
+
   it.each([
     ['a file that is not an image', { name: 'avatar', bytes: Buffer.from('#!/bin/sh\necho hi\n'), type: 'image/png' }],
     ['no avatar file', undefined],
