@@ -40,6 +40,7 @@ const RIGHTS: Array<[AccessKind, string, AccessAction, Actor[]]> = [
   ['board', 'privateBoard', 'change', ['owner', 'coOwner']],
   ['board', 'privateBoard', 'delete', ['owner', 'coOwner']],
   ['user', 'ownerUser', 'read', ALL],
+  ['user', 'ownerUser', 'change', ['owner']],
   ['product', 'product', 'read', ALL],
   ['team', 'team', 'read', ALL],
 ];

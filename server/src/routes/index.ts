@@ -10,8 +10,24 @@ import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
+import { homePageRoutes } from './homePage';
 import { moodBoardRoutes } from './moodBoard';
 import { teamRoutes } from './team';
 import { profileRoutes } from './profile';
 
-export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, moodBoardRoutes, teamRoutes, profileRoutes];
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [
+  authRoutes,
+  configRoutes,
+  snapshotRoutes,
+  reportRoutes,
+  searchRoutes,
+  userRoutes,
+  liveRoutes,
+  worksRoutes,
+  chatRoutes,
+  ruleRoutes,
+  homePageRoutes,
+  moodBoardRoutes,
+  teamRoutes,
+  profileRoutes,
+];
