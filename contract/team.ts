@@ -37,7 +37,6 @@ export const TEAM_PATHS = {
   byUrl: '/api/team/',
   follow: '/api/team/member/follow/',
   users: '/api/team/user/list',
-  works: '/api/team/works',
 } as const;
 
 export const TEAM_PAGE_SIZE = 30;
