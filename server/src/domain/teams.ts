@@ -5,14 +5,10 @@ import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { offsetOf, type Page } from '../search/filters';
-import { isWebAddress } from './links';
+import { accountIcon } from '../homePage/accountIcons';
+import { webAddress } from '../homePage/webAddress';
 
 export const TEAM_NOT_FOUND = '团队不存在';
-
-/** The icon each kind of account link shows. */
-export function linkIcon(linkType: string): string {
-  return `/static/images/links/${encodeURIComponent(linkType)}.svg`;
-}
 
 export async function teamByUrl(db: Db, viewerId: number | null, teamUrl: string): Promise<Team> {
   const team = await db.selectFrom('teams').selectAll().where('team_url', '=', teamUrl).executeTakeFirst();
@@ -45,8 +41,11 @@ export async function teamByUrl(db: Db, viewerId: number | null, teamUrl: string
     province: team.province,
     city: team.city,
     // A stored address that is not http(s) is never handed out as a link.
-    accountConnectionTeams: links.filter((link) => isWebAddress(link.url)).map((link) => ({ icon: linkIcon(link.link_type), accountName: link.url })),
-    website: isWebAddress(team.website) ? team.website : '',
+    accountConnectionTeams: links.flatMap((link) => {
+      const address = webAddress(link.url);
+      return address ? [{ icon: accountIcon(link.link_type), accountName: address }] : [];
+    }),
+    website: webAddress(team.website) ?? '',
     createTime: Number(team.created_at),
   };
 }
