@@ -55,7 +55,7 @@ describe.each(databases)('teams on %s', (kind) => {
     const { data } = await get('/api/team/glass-studio');
     expect(data).toMatchObject({
       id: teamId, teamUrl: 'glass-studio', name: '玻璃工作室', praiseNum: 4, visitNum: 9, teamFollowSum: 0, teamFollow: false,
-      website: 'https://glass.example', createTime: Date.UTC(2023, 4, 7),
+      website: 'https://glass.example/', createTime: Date.UTC(2023, 4, 7),
     });
     expect(data.accountConnectionTeams).toEqual([expect.objectContaining({ accountName: 'https://weibo.example/glass' })]);
   });
