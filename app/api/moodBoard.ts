@@ -1,7 +1,18 @@
-// Server calls of the mood-board pages: detail, follow toggle, delete and the owners' settings.
-import { request } from '@/utils/request';
+// Server calls of the mood boards: the save sheet's, and the board pages' (detail, follow, delete, settings).
+import { buildQueryString, request } from '@/utils/request';
+import { MOOD_BOARD_PATHS, type MoodBoardChoice, type MoodBoardItemEdit } from '@contract/moodBoard';
 import { BOARD_PAGE_PATHS, type MoodBoardBasicInfo, type MoodBoardDetail, type MoodBoardReq } from '@contract/boards';
 import type { UserVo } from '@contract/works';
+
+export const selectMoodBoard = (dataId: number, saveType: number) =>
+  request<MoodBoardChoice[]>({ method: 'GET', url: buildQueryString(MOOD_BOARD_PATHS.select, { dataId, saveType }) });
+
+/** The name travels percent-encoded as typed; the server decides what it accepts. */
+export const addMoodBoardByName = (name: string) =>
+  request<number>({ method: 'POST', url: `${MOOD_BOARD_PATHS.add}?name=${encodeURIComponent(name)}` });
+
+export const editMoodBoardItem = (body: MoodBoardItemEdit) =>
+  request<unknown>({ method: 'PUT', url: MOOD_BOARD_PATHS.editItem, data: body });
 
 export const getMoodBoardDetail = (boardId: number) =>
   request<MoodBoardDetail>({ method: 'GET', url: `${BOARD_PAGE_PATHS.detail}${boardId}` });

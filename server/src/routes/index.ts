@@ -10,10 +10,12 @@ import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
-import { homePageRoutes } from './homePage';
 import { moodBoardRoutes } from './moodBoard';
+import { homePageRoutes } from './homePage';
 import { teamRoutes } from './team';
 import { profileRoutes } from './profile';
+import { noticeRoutes } from './notice';
+import { userPanelRoutes } from './userPanel';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   authRoutes,
@@ -30,4 +32,6 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   moodBoardRoutes,
   teamRoutes,
   profileRoutes,
+  noticeRoutes,
+  userPanelRoutes,
 ];

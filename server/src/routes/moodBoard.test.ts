@@ -1,143 +1,154 @@
-// Mood-board pages on both databases: who may read, follow, delete and manage a board, and the owner invitations.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertBoard, insertWork } from '../db/queries/discovery';
-import type { UserRow } from '../db/schema';
+// The save sheet's board calls through the HTTP API: choices, a new board, and the complete-set edit with its rights.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiResponse } from '@contract/api';
+import type { MoodBoardChoice } from '@contract/moodBoard';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
+import { insertBoard, insertWork } from '../db/queries/discovery';
 
-type Answer = { code: number; success: boolean; msg: string; data: any };
-type Role = 'owner' | 'pending' | 'visitor' | 'anonymous';
-
-describe.each(databases)('mood-board pages on %s', (kind) => {
+describe.each(databases)('mood-board sheet on %s', (kind) => {
   let t: TestApp;
-  let owner: UserRow;
-  let pending: UserRow;
-  let visitor: UserRow;
-  let publicBoard: number;
-  let privateBoard: number;
+  const u: Record<string, number> = {};
+  const auth: Record<string, { authorization: string }> = {};
+  const b: Record<string, number> = {};
+  let work = 0;
+  let lockedWork = 0;
+  let image = 0;
+  let lockedImage = 0;
 
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp(kind);
-    [owner, pending, visitor] = [await t.createUser(), await t.createUser(), await t.createUser()];
-    const work = await insertWork(t.db, { title: '海边', authorIds: [owner.id] });
-    publicBoard = await insertBoard(t.db, { name: '公开板', ownerIds: [owner.id], items: [{ worksId: work }] });
-    privateBoard = await insertBoard(t.db, { name: '私密板', ownerIds: [owner.id], isPrivate: true });
-    for (const board of [publicBoard, privateBoard]) {
-      await t.db.insertInto('mood_board_owners').values({ board_id: board, user_id: pending.id, status: 0, position: 1, created_at: 1 }).execute();
+    for (const name of ['owner', 'coowner', 'invited', 'other']) {
+      u[name] = (await t.createUser({ personalHomepage: name })).id;
+      auth[name] = await t.loginAs({ id: u[name] });
+    }
+    work = await insertWork(t.db, { title: 'W', authorIds: [u.other], cover: '/media/w.jpg', blocks: [{ file_type: 'image', image_url: '/media/i.jpg' }, { file_type: 'text' }] });
+    lockedWork = await insertWork(t.db, { title: 'L', authorIds: [u.other], locked: true, blocks: [{ file_type: 'image', image_url: '/media/l.jpg' }] });
+    const blocks = await t.db.selectFrom('work_content_blocks').select(['id', 'work_id', 'file_type']).orderBy('id').execute();
+    image = blocks.find((x) => x.work_id === work && x.file_type === 'image')!.id;
+    lockedImage = blocks.find((x) => x.work_id === lockedWork)!.id;
+    b.a = await insertBoard(t.db, { name: 'A', ownerIds: [u.owner], items: [{ worksId: work }], createdAt: 1000 });
+    b.bb = await insertBoard(t.db, { name: 'B', ownerIds: [u.owner], createdAt: 2000 });
+    b.shared = await insertBoard(t.db, { name: 'Shared', ownerIds: [u.coowner, u.owner], createdAt: 3000 });
+    b.others = await insertBoard(t.db, { name: 'Others', ownerIds: [u.other], items: [{ worksId: work }], createdAt: 4000 });
+    // An invitation not yet accepted gives no rights.
+    await t.db.insertInto('mood_board_owners').values({ board_id: b.others, user_id: u.invited, status: 0, position: 1, created_at: 0 }).execute();
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  async function call<T>(method: 'GET' | 'POST' | 'PUT', url: string, who?: string, payload?: object) {
+    const res = await t.app.inject({ method, url, headers: who ? auth[who] : {}, ...(payload ? { payload } : {}) });
+    return { status: res.statusCode, body: res.json<ApiResponse<T>>() };
+  }
+  const select = (who: string, dataId: number, saveType: number) => call<MoodBoardChoice[]>('GET', `/api/moodBoard/select?dataId=${dataId}&saveType=${saveType}`, who);
+  const edit = (who: string | undefined, dataId: number, moodBoardIds: number[], saveType = 1) =>
+    call<null>('PUT', '/api/moodBoard/editItem', who, { dataId, moodBoardIds, saveType });
+  const marks = async (who: string, dataId: number, saveType: number) =>
+    Object.fromEntries((await select(who, dataId, saveType)).body.data.map((c) => [c.name, c.selected]));
+  const itemsOf = async (boardId: number) =>
+    (await t.db.selectFrom('mood_board_items').select(['save_type', 'works_id', 'content_id']).where('board_id', '=', boardId).execute()).length;
+
+  it('lists the boards the user owns or co-owns, with the marks of this item', async () => {
+    const { body } = await select('owner', work, 1);
+    expect(body.data.map((c) => [c.name, c.selected])).toEqual([['Shared', 0], ['B', 0], ['A', 1]]);
+    expect(body.data.find((c) => c.name === 'A')?.cover).toBe('/media/w.jpg');
+    expect(await marks('owner', image, 0)).toEqual({ Shared: 0, B: 0, A: 0 });
+    expect((await select('invited', work, 1)).body.data).toEqual([]);
+  });
+
+  it('makes the listed boards exactly the ones holding the item', async () => {
+    expect((await edit('owner', work, [b.bb, b.shared])).body.success).toBe(true);
+    expect(await marks('owner', work, 1)).toEqual({ Shared: 1, B: 1, A: 0 });
+    // The other user's board keeps its copy of the same work.
+    expect(await itemsOf(b.others)).toBe(1);
+    expect((await edit('owner', work, [])).body.success).toBe(true);
+    expect(await marks('owner', work, 1)).toEqual({ Shared: 0, B: 0, A: 0 });
+  });
+
+  it('tells the work\'s author of each board it joins, not of leaving', async () => {
+    const notices = () => t.db.selectFrom('notices').select(['user_id', 'mood_board_id', 'save_type', 'data_cover']).where('notice_type', '=', 4).where('actor_id', '=', u.owner).where('save_type', '=', 0).orderBy('id').execute();
+    await edit('owner', image, [b.bb], 0);
+    expect(await notices()).toEqual([{ user_id: u.other, mood_board_id: b.bb, save_type: 0, data_cover: '/media/i.jpg' }]);
+    await edit('owner', image, [], 0);
+    expect(await notices()).toHaveLength(1);
+  });
+
+  it('saves an image apart from its work', async () => {
+    await edit('owner', image, [b.a], 0);
+    expect(await marks('owner', image, 0)).toMatchObject({ A: 1 });
+    expect(await marks('owner', work, 1)).toMatchObject({ A: 0 });
+    const item = await t.db.selectFrom('mood_board_items').selectAll().where('board_id', '=', b.a).executeTakeFirstOrThrow();
+    expect([item.save_type, item.works_id, item.content_id]).toEqual([0, work, image]);
+    await edit('owner', image, [], 0);
+  });
+
+  // actor × board → may they change the board's items?
+  it.each([
+    ['owner', 'a', true],
+    ['owner', 'shared', true],
+    ['coowner', 'shared', true],
+    ['coowner', 'a', false],
+    ['invited', 'others', false],
+    ['other', 'a', false],
+    ['other', 'others', true],
+  ] as const)('%s changing board %s: %s', async (who, board, allowed) => {
+    const before = await itemsOf(b[board]);
+    const answer = await edit(who, work, [b[board]]);
+    expect(answer.body.success).toBe(allowed);
+    if (allowed) {
+      await edit(who, work, []);
+    } else {
+      expect(answer.body).toMatchObject({ code: 404, msg: '情绪板不存在' });
+      expect(await itemsOf(b[board])).toBe(before);
     }
   });
-  afterEach(() => t.close());
 
-  const headersOf = async (role: Role) =>
-    role === 'anonymous' ? {} : await t.loginAs({ owner, pending, visitor }[role]);
-  const call = async (role: Role, method: 'GET' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
-    (await t.app.inject({ method, url, headers: await headersOf(role), ...(payload === undefined ? {} : { payload: payload as object }) })).json() as Answer;
-  const boardExists = async (id: number) => (await t.db.selectFrom('mood_boards').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
-  const editBody = (id: number, changes: Record<string, unknown> = {}) => ({ id, name: '新名字', isPrivacy: 0, addMembers: [], removeMembers: [], ...changes });
-
-  // Reading: public boards for all, private ones for confirmed owners only (a pending owner is not one yet).
-  it.each<[Role, 'public' | 'private', number]>([
-    ['owner', 'public', 200], ['pending', 'public', 200], ['visitor', 'public', 200], ['anonymous', 'public', 200],
-    ['owner', 'private', 200], ['pending', 'private', 404], ['visitor', 'private', 404], ['anonymous', 'private', 404],
-  ])('detail: %s of a %s board answers %i', async (role, which, code) => {
-    const answer = await call(role, 'GET', `/api/moodBoard/detail/${which === 'public' ? publicBoard : privateBoard}`);
-    expect(answer.code).toBe(code);
-    if (code === 404) expect(answer.msg).toBe('情绪板不存在');
+  it('writes nothing when one listed board is someone else\'s', async () => {
+    await edit('owner', work, [b.a]);
+    const othersBefore = await itemsOf(b.others);
+    const answer = await edit('owner', work, [b.bb, b.others]);
+    expect(answer.body.success).toBe(false);
+    expect(await marks('owner', work, 1)).toEqual({ Shared: 0, B: 0, A: 1 });
+    expect(await itemsOf(b.others)).toBe(othersBefore);
   });
 
-  it('a missing board and a private one answer alike', async () => {
-    const missing = await call('visitor', 'GET', '/api/moodBoard/detail/999999');
-    const hidden = await call('visitor', 'GET', `/api/moodBoard/detail/${privateBoard}`);
-    expect(hidden).toEqual(missing);
+  it('asks for a login for every call', async () => {
+    expect((await call('GET', `/api/moodBoard/select?dataId=${work}&saveType=1`)).status).toBe(401);
+    expect((await call('POST', '/api/moodBoard/add?name=x')).status).toBe(401);
+    expect((await edit(undefined, work, [])).status).toBe(401);
   });
 
-  it('detail carries owners, items, counts and the viewer flags', async () => {
-    await call('visitor', 'PUT', `/api/moodBoard/follow/${publicBoard}`);
-    const asVisitor = (await call('visitor', 'GET', `/api/moodBoard/detail/${publicBoard}`)).data;
-    expect(asVisitor).toMatchObject({
-      name: '公开板', isCoCreator: false, isFollow: true, projectNum: 1, followNum: 1,
-      memberUsers: [expect.objectContaining({ id: owner.id })],
-      moodBoardItemVos: [expect.objectContaining({ saveType: 1, title: '海边', createUsers: [expect.objectContaining({ id: owner.id })] })],
-    });
-    expect(asVisitor.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    expect((await call('owner', 'GET', `/api/moodBoard/detail/${publicBoard}`)).data).toMatchObject({ isCoCreator: true, isFollow: false });
+  const textBlock = async (): Promise<number> =>
+    (await t.db.selectFrom('work_content_blocks').select('id').where('file_type', '=', 'text').executeTakeFirstOrThrow()).id;
+  it.each<[string, () => number | Promise<number>, number]>([
+    ['an image the lock keeps out', () => lockedImage, 0],
+    ['a text block as an image', textBlock, 0],
+    ['a work that does not exist', () => 999999, 1],
+  ])('refuses to save %s', async (_label, id, saveType) => {
+    const dataId = await id();
+    expect((await select('owner', dataId, saveType)).body).toMatchObject({ success: false, code: 404 });
+    expect((await edit('owner', dataId, [b.a], saveType)).body.success).toBe(false);
   });
 
-  it('follow toggles: two calls end where they began', async () => {
-    expect((await call('visitor', 'PUT', `/api/moodBoard/follow/${publicBoard}`)).data).toBe(true);
-    expect((await call('visitor', 'PUT', `/api/moodBoard/follow/${publicBoard}`)).data).toBe(false);
-    expect((await call('visitor', 'GET', `/api/moodBoard/detail/${publicBoard}`)).data.followNum).toBe(0);
-    expect((await call('visitor', 'PUT', `/api/moodBoard/follow/${privateBoard}`)).code).toBe(404);
-    expect((await call('anonymous', 'PUT', `/api/moodBoard/follow/${publicBoard}`)).code).toBe(401);
+  it.each([
+    ['saveType=2', { dataId: 1, moodBoardIds: [], saveType: 2 }],
+    ['a text id', { dataId: 'x', moodBoardIds: [], saveType: 1 }],
+    ['no list', { dataId: 1, saveType: 1 }],
+  ])('refuses a body with %s in the envelope', async (_label, payload) => {
+    const answer = await call('PUT', '/api/moodBoard/editItem', 'owner', payload);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: false, code: 400 });
   });
 
-  // Managing: only confirmed owners; others are refused and nothing changes.
-  const actions: Array<[string, (board: number) => [method: 'GET' | 'PUT' | 'DELETE', url: string, body?: unknown]]> = [
-    ['basic information', (board) => ['GET', `/api/moodBoard/basicInfo/${board}`]],
-    ['rename', (board) => ['PUT', '/api/moodBoard/editBasicInfo', editBody(board)]],
-    ['privacy', (board) => ['PUT', '/api/moodBoard/editBasicInfo', editBody(board, { name: '公开板', isPrivacy: 1 })]],
-    ['add an owner', (board) => ['PUT', '/api/moodBoard/editBasicInfo', editBody(board, { name: '公开板', addMembers: [visitor.id] })]],
-    ['remove an owner', (board) => ['PUT', '/api/moodBoard/editBasicInfo', editBody(board, { name: '公开板', removeMembers: [owner.id] })]],
-    ['delete', (board) => ['DELETE', `/api/moodBoard/delete/${board}`]],
-  ];
-  it.each(actions.flatMap(([name, action]) => (['pending', 'visitor', 'anonymous'] as Role[]).map((role) => [name, role, action] as const)))(
-    '%s by %s of the public board is refused and changes nothing',
-    async (_name, role, action) => {
-      const [method, url, body] = action(publicBoard);
-      const answer = await call(role, method, url, body);
-      expect(answer.code).toBe(role === 'anonymous' ? 401 : 404);
-      const board = await t.db.selectFrom('mood_boards').select(['name', 'is_privacy']).where('id', '=', publicBoard).executeTakeFirstOrThrow();
-      expect(board).toEqual({ name: '公开板', is_privacy: 0 });
-      const owners = await t.db.selectFrom('mood_board_owners').select('user_id').where('board_id', '=', publicBoard).orderBy('user_id').execute();
-      expect(owners.map((o) => o.user_id)).toEqual([owner.id, pending.id]);
-    },
-  );
-
-  it.each(actions.map(([name, action]) => [name, action] as const))('%s of a private board by a visitor answers not found', async (_name, action) => {
-    const [method, url, body] = action(privateBoard);
-    expect((await call('visitor', method, url, body)).code).toBe(404);
-  });
-
-  it('an owner renames, makes private and sees it in the basic information', async () => {
-    expect((await call('owner', 'PUT', '/api/moodBoard/editBasicInfo', editBody(publicBoard, { name: '改名', isPrivacy: 1 }))).success).toBe(true);
-    const info = (await call('owner', 'GET', `/api/moodBoard/basicInfo/${publicBoard}`)).data;
-    expect(info).toMatchObject({ name: '改名', isPrivacy: 1 });
-    expect(info.moodBoardOwners.map((o: { userId: number; status: number }) => [o.userId, o.status])).toEqual([[owner.id, 1], [pending.id, 0]]);
-    // Now private: gone for the visitor.
-    expect((await call('visitor', 'GET', `/api/moodBoard/detail/${publicBoard}`)).code).toBe(404);
-  });
-
-  it('refuses a blank name and an unknown user, and writes nothing', async () => {
-    expect(await call('owner', 'PUT', '/api/moodBoard/editBasicInfo', editBody(publicBoard, { name: '  ' }))).toMatchObject({ code: 400, msg: '情绪版名称不能为空' });
-    expect((await call('owner', 'PUT', '/api/moodBoard/editBasicInfo', editBody(publicBoard, { addMembers: [999999] }))).code).toBe(404);
-    const board = await t.db.selectFrom('mood_boards').select('name').where('id', '=', publicBoard).executeTakeFirstOrThrow();
-    expect(board.name).toBe('公开板');
-  });
-
-  it('an added owner is pending with an invitation until accepted', async () => {
-    await call('owner', 'PUT', '/api/moodBoard/editBasicInfo', editBody(publicBoard, { name: '公开板', addMembers: [visitor.id] }));
-    const invitations = await t.db.selectFrom('request_notices').selectAll().where('user_id', '=', visitor.id).execute();
-    expect(invitations).toEqual([expect.objectContaining({ sender_id: owner.id, table_type: 0, business_type: 1, data_id: publicBoard, name: '公开板', status: 0 })]);
-    const info = (await call('owner', 'GET', `/api/moodBoard/basicInfo/${publicBoard}`)).data;
-    expect(info.moodBoardOwners.find((o: { userId: number }) => o.userId === visitor.id)).toMatchObject({ status: 0 });
-    // Pending is not owning.
-    expect((await call('visitor', 'DELETE', `/api/moodBoard/delete/${publicBoard}`)).code).toBe(404);
-    // Removing the pending owner voids the invitation.
-    await call('owner', 'PUT', '/api/moodBoard/editBasicInfo', editBody(publicBoard, { name: '公开板', removeMembers: [visitor.id] }));
-    expect(await t.db.selectFrom('request_notices').selectAll().where('user_id', '=', visitor.id).execute()).toEqual([]);
-  });
-
-  it('never removes the last confirmed owner', async () => {
-    const answer = await call('owner', 'PUT', '/api/moodBoard/editBasicInfo', editBody(publicBoard, { name: '公开板', removeMembers: [owner.id] }));
-    expect(answer).toMatchObject({ code: 400, msg: '情绪版至少要保留一位所有者' });
-    expect(await t.db.selectFrom('mood_board_owners').select('user_id').where('board_id', '=', publicBoard).where('status', '=', 1).execute()).toHaveLength(1);
-  });
-
-  it('an owner deletes the board with its items, owners and invitations', async () => {
-    await call('owner', 'PUT', '/api/moodBoard/editBasicInfo', editBody(publicBoard, { name: '公开板', addMembers: [visitor.id] }));
-    expect((await call('owner', 'DELETE', `/api/moodBoard/delete/${publicBoard}`)).success).toBe(true);
-    expect(await boardExists(publicBoard)).toBe(false);
-    expect(await t.db.selectFrom('mood_board_items').selectAll().where('board_id', '=', publicBoard).execute()).toEqual([]);
-    expect(await t.db.selectFrom('request_notices').selectAll().where('data_id', '=', publicBoard).execute()).toEqual([]);
-    expect((await call('owner', 'GET', `/api/moodBoard/detail/${publicBoard}`)).code).toBe(404);
+  it('creates a board owned by the caller, refusing a blank or long name', async () => {
+    const made = await call<number>('POST', `/api/moodBoard/add?name=${encodeURIComponent(' 新 灵感 ')}`, 'other');
+    expect(made.body.success).toBe(true);
+    expect((await marks('other', work, 1))['新 灵感']).toBe(0);
+    expect((await edit('other', work, [made.body.data, b.others])).body.success).toBe(true);
+    expect((await marks('other', work, 1))['新 灵感']).toBe(1);
+    expect((await call('POST', '/api/moodBoard/add?name=%20%20', 'other')).body).toMatchObject({ success: false, msg: '请输入情绪版的名称' });
+    expect((await call('POST', `/api/moodBoard/add?name=${'长'.repeat(51)}`, 'other')).body.success).toBe(false);
+    expect((await call('POST', '/api/moodBoard/add', 'other')).body).toMatchObject({ success: false, code: 400 });
   });
 });

@@ -38,7 +38,7 @@ export const seedBoardsAndTeams: SeedModule = {
     // A board the demo user is invited to co-own: pending until they accept on the messages tab.
     const invitingBoard = await insertBoard(db, { name: '城市色彩', ownerIds: [others[1]], items: items.slice(12, 24), createdAt: now - 5 * DAY });
     await db.insertInto('mood_board_owners').values({ board_id: invitingBoard, user_id: demo, status: 0, position: 1, created_at: now }).execute();
-    await createInvitation(db, { kind: BOARD_INVITATION, addresseeId: demo, senderId: others[1], dataId: invitingBoard, name: '城市色彩' });
+    await createInvitation(db, { ...BOARD_INVITATION, userId: demo, senderId: others[1], dataId: invitingBoard });
 
     // The first team grows to dozens of members, so its member pane pages.
     const team = await db.selectFrom('teams').select('id').orderBy('id').limit(1).executeTakeFirst();

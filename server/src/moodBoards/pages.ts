@@ -9,9 +9,8 @@ import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { toUserVo } from '../search/cards';
 import { putSearchDocument, removeSearchDocument } from '../search/index';
-import { BOARD_INVITATION, createInvitation, voidInvitations } from './invitations';
+import { BOARD_INVITATION, createInvitation, voidInvitations } from '../domain/invitations';
 
-export const BOARD_NAME_MAX = 50;
 
 export type BoardEdit = Omit<MoodBoardReq, 'name'> & { name: string };
 
@@ -203,7 +202,7 @@ export async function editBoard(db: Db, userId: number, edit: BoardEdit): Promis
     for (const invitee of adding) {
       position += 1;
       await trx.insertInto('mood_board_owners').values({ board_id: edit.id, user_id: invitee, status: 0, position, created_at: now }).execute();
-      await createInvitation(trx, { kind: BOARD_INVITATION, addresseeId: invitee, senderId: userId, dataId: edit.id, name });
+      await createInvitation(trx, { ...BOARD_INVITATION, userId: invitee, senderId: userId, dataId: edit.id });
     }
   });
 }
