@@ -1,9 +1,6 @@
 // Wire records of the mood-board pages: the detail, the owners' basic information and the one edit body.
 import type { UserVo } from './works';
 
-export const SAVE_TYPE_IMAGE = 0;
-export const SAVE_TYPE_WORK = 1;
-
 export interface MoodBoardItem {
   id: number;
   /** 0 an image of a work, 1 a whole work. */
