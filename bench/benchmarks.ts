@@ -7,6 +7,7 @@ import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
 import { workDetailsBenchmark } from './workDetails';
 import { messagingBenchmark } from './messaging';
+import { boardsTeamsBenchmark } from './boardsTeams';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -17,4 +18,5 @@ export const benchmarks: Benchmark[] = [
   feedBrowserBenchmark,
   workDetailsBenchmark,
   messagingBenchmark,
+  boardsTeamsBenchmark,
 ];

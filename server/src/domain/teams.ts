@@ -62,19 +62,29 @@ export async function toggleTeamFollow(db: Db, userId: number, teamId: number): 
   });
 }
 
-/** Members in their order; an unknown team has none. */
+/** Members in their order; an unknown team has none. The page is picked from the index alone, then joined. */
 export async function teamMembers(db: Db, teamUrl: string, page: Page): Promise<TeamMember[]> {
   if (page.pageSize === 0) return [];
-  const rows = await db
-    .selectFrom('team_members as m')
-    .innerJoin('teams', 'teams.id', 'm.team_id')
-    .innerJoin('users', 'users.id', 'm.user_id')
-    .select(['users.avatar', 'users.surname', 'users.name', 'users.occupation', 'users.personal_homepage'])
-    .where('teams.team_url', '=', teamUrl)
-    .orderBy('m.position')
-    .orderBy('users.id')
+  const team = await db.selectFrom('teams').select('id').where('team_url', '=', teamUrl).executeTakeFirst();
+  if (!team) return [];
+  const ids = await db
+    .selectFrom('team_members')
+    .select(['user_id', 'position'])
+    .where('team_id', '=', team.id)
+    .orderBy('position')
+    .orderBy('user_id')
     .limit(page.pageSize)
     .offset(offsetOf(page))
     .execute();
-  return rows.map((row) => ({ avatar: row.avatar, surname: row.surname, name: row.name, occupation: row.occupation, personalHomepage: row.personal_homepage }));
+  if (ids.length === 0) return [];
+  const users = await db
+    .selectFrom('users')
+    .select(['id', 'avatar', 'surname', 'name', 'occupation', 'personal_homepage'])
+    .where('id', 'in', ids.map((row) => row.user_id))
+    .execute();
+  const byId = new Map(users.map((user) => [user.id, user]));
+  return ids.flatMap(({ user_id }) => {
+    const user = byId.get(user_id);
+    return user ? [{ avatar: user.avatar, surname: user.surname, name: user.name, occupation: user.occupation, personalHomepage: user.personal_homepage }] : [];
+  });
 }
