@@ -2,12 +2,11 @@
 // Who may do what is the board rule of the access gate; an added owner stays pending until they accept
 // the invitation, and a board never loses its last confirmed owner.
 import type { MoodBoardBasicInfo, MoodBoardDetail, MoodBoardItem, MoodBoardReq } from '@contract/boards';
-import type { UserVo } from '@contract/works';
 import { accessCondition, requireAccess, type AccessAction } from '../access/index';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
-import { toUserVo } from '../search/cards';
+import { authorsOfWorks, toUserVo } from '../search/cards';
 import { putSearchDocument, removeSearchDocument } from '../search/index';
 import { BOARD_INVITATION, createInvitation, voidInvitations } from '../domain/invitations';
 
@@ -90,7 +89,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
     .where('works.status', '=', 1)
     .orderBy('i.id', 'desc')
     .execute();
-  const authors = await authorsByWork(db, [...new Set(rows.map((row) => row.works_id))]);
+  const authors = await authorsOfWorks(db, [...new Set(rows.map((row) => row.works_id))]);
   return rows.map((row) => {
     const canOpen = Boolean(Number(row.can_open));
     const isImage = row.save_type === 0 && Boolean(row.image_url);
@@ -108,20 +107,6 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
     if (item.worksSubscriptionLock) item.deduceSubscribe = canOpen ? 1 : 0;
     return item;
   });
-}
-
-async function authorsByWork(db: Db, workIds: number[]): Promise<Map<number, UserVo[]>> {
-  const byWork = new Map<number, UserVo[]>(workIds.map((id) => [id, []]));
-  if (workIds.length === 0) return byWork;
-  const rows = await db
-    .selectFrom('work_authors')
-    .innerJoin('users', 'users.id', 'work_authors.user_id')
-    .select(['work_authors.work_id', 'users.id', 'users.avatar', 'users.surname', 'users.name', 'users.personal_homepage'])
-    .where('work_authors.work_id', 'in', workIds)
-    .orderBy('work_authors.position')
-    .execute();
-  for (const row of rows) byWork.get(row.work_id)?.push(toUserVo(row));
-  return byWork;
 }
 
 /** Follows the board when the viewer does not yet, else stops; answers the new state. */
