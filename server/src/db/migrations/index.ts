@@ -8,6 +8,7 @@ import * as searchKeys from './0006_search_keys';
 import * as people from './0007_people';
 import * as teamWorks from './0007_team_works';
 import * as homePage from './0010_home_page';
+import * as messagingPaging from './0012_messaging_paging';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0007_people': people,
   '0007_team_works': teamWorks,
   '0010_home_page': homePage,
+  '0012_messaging_paging': messagingPaging,
 };
