@@ -8,6 +8,7 @@ import { searchBenchmark, searchPostgresBenchmark } from './search';
 import { workDetailsBenchmark } from './workDetails';
 import { messagingBenchmark } from './messaging';
 import { boardsTeamsBenchmark } from './boardsTeams';
+import { homePageBenchmark } from './homePage';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -19,4 +20,5 @@ export const benchmarks: Benchmark[] = [
   workDetailsBenchmark,
   messagingBenchmark,
   boardsTeamsBenchmark,
+  homePageBenchmark,
 ];
