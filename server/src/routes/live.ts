@@ -1,17 +1,69 @@
-// The live family as the search tab uses it: the live home and the subscriber notice of a locked live.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+// The live family: the live home, a live's detail, visits and praise, the category home and the paged lists.
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { LIVE_PATHS } from '@contract/live';
 import { SEARCH_PATHS } from '@contract/search';
 import { Refusal, ok } from '../http/envelope';
 import { liveHome } from '../search/lives';
 import { liveCreatorInfo } from '../search/lockInfo';
+import {
+  categoryFeaturedLives, categoryLatestLives, countLiveVisit, latestLives, liveCategoryHome, liveDetail, setLivePraise,
+} from '../domain/lives';
 import { IdParams } from './works';
+import { Id } from './product';
+import { PageFields } from './search';
+
+const IdQuery = Type.Object({ id: Id });
+const Category = { dictValue: Type.String({ minLength: 1, maxLength: 100 }), dictType: Type.String({ minLength: 1, maxLength: 100 }) };
+const CategoryQuery = Type.Object(Category);
+// `type` says which list the page shows; the path already does, so it is read and not needed.
+const CategoryListQuery = Type.Object({ ...Category, type: Type.Optional(Type.Integer({ minimum: 0, maximum: 3 })), ...PageFields });
+const ListQuery = Type.Object(PageFields);
 
 export const liveRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(SEARCH_PATHS.liveHome, { config: { auth: 'optional' } }, async (request) => ok(await liveHome(app.db, request.user?.id ?? null)));
+  const viewer = (request: { user: { id: number } | null }) => request.user?.id ?? null;
+
+  app.get(SEARCH_PATHS.liveHome, { config: { auth: 'optional' } }, async (request) => ok(await liveHome(app.db, viewer(request))));
 
   app.get(`${SEARCH_PATHS.liveLockInfo}:id`, { config: { auth: 'none' }, schema: { params: IdParams } }, async (request) => {
     const info = await liveCreatorInfo(app.db, request.params.id);
     if (!info) throw new Refusal(404, '直播不存在');
     return ok(info);
   });
+
+  app.get(`${LIVE_PATHS.detail}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) => {
+    const detail = await liveDetail(app.db, viewer(request), request.params.id);
+    if (!detail) throw new Refusal(404, '直播不存在');
+    return ok(detail);
+  });
+
+  app.post(LIVE_PATHS.incVisit, { config: { auth: 'none' }, schema: { querystring: IdQuery } }, async (request) => {
+    if (!(await countLiveVisit(app.db, request.query.id))) throw new Refusal(404, '直播不存在');
+    return ok(null);
+  });
+
+  app.post(LIVE_PATHS.praise, { config: { auth: 'required' }, schema: { querystring: IdQuery } }, async (request) => {
+    await setLivePraise(app.db, request.user!.id, request.query.id, true);
+    return ok(null);
+  });
+
+  app.post(LIVE_PATHS.cancelPraise, { config: { auth: 'required' }, schema: { querystring: IdQuery } }, async (request) => {
+    await setLivePraise(app.db, request.user!.id, request.query.id, false);
+    return ok(null);
+  });
+
+  app.get(LIVE_PATHS.categoryHome, { config: { auth: 'optional' }, schema: { querystring: CategoryQuery } }, async (request) =>
+    ok(await liveCategoryHome(app.db, viewer(request), request.query)),
+  );
+
+  app.get(LIVE_PATHS.latestList, { config: { auth: 'optional' }, schema: { querystring: ListQuery } }, async (request) =>
+    ok(await latestLives(app.db, viewer(request), request.query)),
+  );
+
+  app.get(LIVE_PATHS.categoryLatestList, { config: { auth: 'optional' }, schema: { querystring: CategoryListQuery } }, async (request) =>
+    ok(await categoryLatestLives(app.db, viewer(request), request.query, request.query)),
+  );
+
+  app.get(LIVE_PATHS.featuredList, { config: { auth: 'optional' }, schema: { querystring: CategoryListQuery } }, async (request) =>
+    ok(await categoryFeaturedLives(app.db, viewer(request), request.query, request.query)),
+  );
 };

@@ -1,0 +1,118 @@
+// Comments on works and products: lists newest first by offset, posting and deleting, counts kept beside them.
+import { COMMENT_MAX_LENGTH, COMMENT_PAGE_SIZE, type Comment } from '@contract/product';
+import type { Db } from '../db/schema';
+import { inTransaction } from '../db/transaction';
+import { Refusal } from '../http/envelope';
+import { canRemoveWorkComment, mayReadWork } from './commentRights';
+import { noticeOfWorkComment } from './commentNotices';
+
+const commenterColumns = ['users.avatar', 'users.surname', 'users.name', 'users.personal_homepage'] as const;
+
+interface CommentRow {
+  id: number;
+  user_id: number;
+  content: string;
+  created_at: number | string;
+  avatar: string;
+  surname: string;
+  name: string;
+  personal_homepage: string;
+}
+
+function toComment(row: CommentRow): Comment {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    avatar: row.avatar,
+    surname: row.surname,
+    name: row.name,
+    personalHomepage: row.personal_homepage,
+    content: row.content,
+    // PostgreSQL hands bigint back as text.
+    createTime: Number(row.created_at),
+  };
+}
+
+/** The text as it will be stored; blank texts and overlong ones are refused with nothing written. */
+export function commentText(content: string): string {
+  if (content.trim() === '') throw new Refusal(400, '评论内容不能为空');
+  if ([...content].length > COMMENT_MAX_LENGTH) throw new Refusal(400, `评论最多 ${COMMENT_MAX_LENGTH} 个字`);
+  return content;
+}
+
+export async function workComments(db: Db, viewerId: number | null, workId: number, offset: number, limit = COMMENT_PAGE_SIZE): Promise<Comment[]> {
+  if (!(await mayReadWork(db, viewerId, workId))) return [];
+  const rows = await db
+    .selectFrom('work_comments')
+    .innerJoin('users', 'users.id', 'work_comments.user_id')
+    .select(['work_comments.id', 'work_comments.user_id', 'work_comments.content', 'work_comments.created_at', ...commenterColumns])
+    .select(canRemoveWorkComment(viewerId).as('can_remove'))
+    .where('work_comments.work_id', '=', workId)
+    .orderBy('work_comments.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((row) => ({ ...toComment(row), canRemove: Boolean(Number(row.can_remove)) }));
+}
+
+export async function productComments(db: Db, productId: number, offset: number, limit = COMMENT_PAGE_SIZE): Promise<Comment[]> {
+  const rows = await db
+    .selectFrom('product_comments')
+    .innerJoin('users', 'users.id', 'product_comments.user_id')
+    .select(['product_comments.id', 'product_comments.user_id', 'product_comments.content', 'product_comments.created_at', 'product_comments.is_bought', ...commenterColumns])
+    .where('product_comments.product_id', '=', productId)
+    .orderBy('product_comments.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((row) => ({ ...toComment(row), purchase: row.is_bought === 1 }));
+}
+
+export async function addWorkComment(db: Db, userId: number, workId: number, content: string, now = Date.now()): Promise<number> {
+  const text = commentText(content);
+  if (!(await mayReadWork(db, userId, workId))) throw new Refusal(404, '作品不存在');
+  return inTransaction(db, async (trx) => {
+    const { id } = await trx
+      .insertInto('work_comments')
+      .values({ work_id: workId, user_id: userId, content: text, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.updateTable('works').set((eb) => ({ comment_num: eb('comment_num', '+', 1) })).where('id', '=', workId).execute();
+    await noticeOfWorkComment(trx, { workId, commenterId: userId, content: text, now });
+    return id;
+  });
+}
+
+export async function addProductComment(db: Db, userId: number, productId: number, content: string, now = Date.now()): Promise<number> {
+  const text = commentText(content);
+  return inTransaction(db, async (trx) => {
+    const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
+    if (!product) throw new Refusal(404, '商品不存在');
+    const { id } = await trx
+      .insertInto('product_comments')
+      .values({ product_id: productId, user_id: userId, content: text, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.updateTable('products').set((eb) => ({ comment_num: eb('comment_num', '+', 1) })).where('id', '=', productId).execute();
+    return id;
+  });
+}
+
+/** Deletes a work comment for its writer or an author of the work; refuses everyone else, writing nothing. */
+export async function deleteWorkComment(db: Db, userId: number, commentId: number): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const row = await trx
+      .selectFrom('work_comments')
+      .select(['id', 'work_id'])
+      .select(canRemoveWorkComment(userId).as('can_remove'))
+      .where('id', '=', commentId)
+      .executeTakeFirst();
+    if (!row || !(await mayReadWork(trx, userId, row.work_id))) throw new Refusal(404, '评论不存在');
+    if (!Number(row.can_remove)) throw new Refusal(403, '只有评论者和作品作者可以删除这条评论');
+    const removed = await trx.deleteFrom('work_comments').where('id', '=', commentId).executeTakeFirst();
+    // Two deletes at once: only the one that removed the row moves the count.
+    if (Number(removed.numDeletedRows) === 1) {
+      await trx.updateTable('works').set((eb) => ({ comment_num: eb('comment_num', '-', 1) })).where('id', '=', row.work_id).execute();
+    }
+  });
+}
