@@ -3,7 +3,7 @@ import { COMMENT_MAX_LENGTH, COMMENT_PAGE_SIZE, type Comment } from '@contract/p
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
-import { canRemoveWorkComment, mayReadWork } from './commentRights';
+import { accessCondition, allowedIds, requireAccess } from '../access/index';
 import { noticeOfWorkComment } from './commentNotices';
 
 const commenterColumns = ['users.avatar', 'users.surname', 'users.name', 'users.personal_homepage'] as const;
@@ -41,12 +41,14 @@ export function commentText(content: string): string {
 }
 
 export async function workComments(db: Db, viewerId: number | null, workId: number, offset: number, limit = COMMENT_PAGE_SIZE): Promise<Comment[]> {
-  if (!(await mayReadWork(db, viewerId, workId))) return [];
+  // An unknown work and one the viewer may not open both have no comments to show.
+  const viewer = viewerId === null ? null : { id: viewerId };
+  if ((await allowedIds(db, viewer, 'work', 'open', [workId])).size === 0) return [];
   const rows = await db
     .selectFrom('work_comments')
     .innerJoin('users', 'users.id', 'work_comments.user_id')
     .select(['work_comments.id', 'work_comments.user_id', 'work_comments.content', 'work_comments.created_at', ...commenterColumns])
-    .select(canRemoveWorkComment(viewerId).as('can_remove'))
+    .select(accessCondition(viewerId, 'workComment', 'delete', 'work_comments').as('can_remove'))
     .where('work_comments.work_id', '=', workId)
     .orderBy('work_comments.id', 'desc')
     .limit(limit)
@@ -70,7 +72,7 @@ export async function productComments(db: Db, productId: number, offset: number,
 
 export async function addWorkComment(db: Db, userId: number, workId: number, content: string, now = Date.now()): Promise<number> {
   const text = commentText(content);
-  if (!(await mayReadWork(db, userId, workId))) throw new Refusal(404, '作品不存在');
+  await requireAccess(db, { id: userId }, 'work', 'open', [workId]);
   return inTransaction(db, async (trx) => {
     const { id } = await trx
       .insertInto('work_comments')
@@ -86,8 +88,7 @@ export async function addWorkComment(db: Db, userId: number, workId: number, con
 export async function addProductComment(db: Db, userId: number, productId: number, content: string, now = Date.now()): Promise<number> {
   const text = commentText(content);
   return inTransaction(db, async (trx) => {
-    const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
-    if (!product) throw new Refusal(404, '商品不存在');
+    await requireAccess(trx, { id: userId }, 'product', 'read', [productId]);
     const { id } = await trx
       .insertInto('product_comments')
       .values({ product_id: productId, user_id: userId, content: text, created_at: now })
@@ -98,17 +99,12 @@ export async function addProductComment(db: Db, userId: number, productId: numbe
   });
 }
 
-/** Deletes a work comment for its writer or an author of the work; refuses everyone else, writing nothing. */
+/** Deletes a work comment for its writer or an author of the work (the access gate's rule); refuses everyone else. */
 export async function deleteWorkComment(db: Db, userId: number, commentId: number): Promise<void> {
   await inTransaction(db, async (trx) => {
-    const row = await trx
-      .selectFrom('work_comments')
-      .select(['id', 'work_id'])
-      .select(canRemoveWorkComment(userId).as('can_remove'))
-      .where('id', '=', commentId)
-      .executeTakeFirst();
-    if (!row || !(await mayReadWork(trx, userId, row.work_id))) throw new Refusal(404, '评论不存在');
-    if (!Number(row.can_remove)) throw new Refusal(403, '只有评论者和作品作者可以删除这条评论');
+    // Refused alike for a comment that does not exist and one the user may not delete.
+    await requireAccess(trx, { id: userId }, 'workComment', 'delete', [commentId]);
+    const row = await trx.selectFrom('work_comments').select('work_id').where('id', '=', commentId).executeTakeFirstOrThrow();
     const removed = await trx.deleteFrom('work_comments').where('id', '=', commentId).executeTakeFirst();
     // Two deletes at once: only the one that removed the row moves the count.
     if (Number(removed.numDeletedRows) === 1) {

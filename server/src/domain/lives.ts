@@ -1,7 +1,6 @@
 // Live streams beyond the live home: one live as a viewer sees it, visits, praise, and the category and list pages.
 //
-// Live (lives): anyone, logged out too, reads its card and detail; its playable address and the featured slot
-// only reach viewers who may play it (unlocked, its owner, or a subscriber of its owner).
+// Who may play a live is the access gate's live rule; its playable address and the featured slot reach only them.
 // Live praise (live_praises): each signed-in user sets and clears only their own, on a live they may play;
 // logged out gets 401. Visits: anyone may count one, also when the detail sends them back.
 import { sql, type SqlBool } from 'kysely';
@@ -10,7 +9,7 @@ import type { Db } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
 import { LATEST_LIVES, livesFor, toLiveCard } from '../search/lives';
-import { canPlayLive } from '../search/visibility';
+import { accessCondition } from '../access/index';
 
 export const CATEGORY_FEATURED_LIVES = 20;
 
@@ -22,7 +21,7 @@ interface Page {
 const pageOffset = (page: Page) => (page.pageNum - 1) * page.pageSize;
 
 async function mayPlay(db: Db, viewerId: number | null, liveId: number): Promise<boolean | undefined> {
-  const row = await db.selectFrom('lives').select(canPlayLive(viewerId).as('can_play')).where('id', '=', liveId).executeTakeFirst();
+  const row = await db.selectFrom('lives').select(accessCondition(viewerId, 'live', 'open', 'lives').as('can_play')).where('id', '=', liveId).executeTakeFirst();
   return row === undefined ? undefined : Boolean(Number(row.can_play));
 }
 
@@ -32,7 +31,7 @@ export async function liveDetail(db: Db, viewerId: number | null, liveId: number
     .selectFrom('lives')
     .innerJoin('users', 'users.id', 'lives.user_id')
     .select(['lives.id', 'lives.title', 'lives.visit_num', 'lives.video_desc', 'lives.video_src', 'lives.user_id', 'users.personal_homepage'])
-    .select(canPlayLive(viewerId).as('can_play'))
+    .select(accessCondition(viewerId, 'live', 'open', 'lives').as('can_play'))
     .where('lives.id', '=', liveId)
     .executeTakeFirst();
   if (!live) return undefined;
@@ -149,7 +148,7 @@ export async function liveCategoryHome(db: Db, viewerId: number | null, category
     // "观看" skips the lock check, so only a live this viewer may play goes into the player.
     livesFor(db, viewerId)
       .where(inCategory(category.dictType, category.dictValue))
-      .where(canPlayLive(viewerId))
+      .where(accessCondition(viewerId, 'live', 'open', 'lives'))
       .where('lives.video_src', '!=', '')
       .orderBy('lives.is_recommended', 'desc')
       .orderBy('lives.visit_num', 'desc')

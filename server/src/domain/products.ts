@@ -6,7 +6,7 @@ import { COMMENT_PREVIEW, type ProductDetails } from '@contract/product';
 import type { ProductCard } from '@contract/works';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
-import { Refusal } from '../http/envelope';
+import { requireAccess } from '../access/index';
 import { tagsOfProducts } from '../search/products';
 import { productComments } from './comments';
 
@@ -87,8 +87,7 @@ export async function productDetails(db: Db, viewerId: number | null, productId:
 /** Flips the viewer's praise and moves the count with it; answers the new state. */
 export async function toggleProductPraise(db: Db, userId: number, productId: number, now = Date.now()): Promise<{ praised: boolean }> {
   return inTransaction(db, async (trx) => {
-    const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
-    if (!product) throw new Refusal(404, '商品不存在');
+    await requireAccess(trx, { id: userId }, 'product', 'read', [productId]);
     const removed = await trx.deleteFrom('product_praises').where('product_id', '=', productId).where('user_id', '=', userId).executeTakeFirst();
     if (Number(removed.numDeletedRows) > 0) {
       await trx.updateTable('products').set((eb) => ({ praise_num: eb('praise_num', '-', 1) })).where('id', '=', productId).execute();

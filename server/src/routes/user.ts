@@ -1,8 +1,9 @@
 // The user family as discovery uses it: the gallery ("/api/user/find/…") and following users.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { SEARCH_PATHS, type FindList } from '@contract/search';
-import { addFollows, existingUserIds, removeFollows } from '../db/queries/follows';
-import { Refusal, ok } from '../http/envelope';
+import { requireAccess } from '../access/index';
+import { addFollows, removeFollows } from '../db/queries/follows';
+import { ok } from '../http/envelope';
 import { galleryTabs } from '../search/gallery';
 import { hotWorksOfCategory, hotWorksOfTool } from '../search/works';
 import { PageFields } from './search';
@@ -31,8 +32,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(SEARCH_PATHS.follow, { config: { auth: 'required' }, schema: { body: UserIds } }, async (request) => {
     const me = request.user!.id;
     const others = [...new Set(request.body)].filter((id) => id !== me);
-    const existing = await existingUserIds(app.db, others);
-    if (existing.size !== others.length) throw new Refusal(404, '用户不存在');
+    await requireAccess(app.db, request.user, 'user', 'read', others);
     await addFollows(app.db, me, others);
     return ok(null);
   });

@@ -1,12 +1,6 @@
 // Data access for users following users.
 import type { Db } from '../schema';
 
-export async function existingUserIds(db: Db, ids: number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db.selectFrom('users').select('id').where('id', 'in', ids).execute();
-  return new Set(rows.map((row) => row.id));
-}
-
 /** Adds the follows that do not exist yet; existing ones keep their time. */
 export async function addFollows(db: Db, followerId: number, followeeIds: number[], now = Date.now()): Promise<void> {
   if (followeeIds.length === 0) return;
