@@ -82,10 +82,10 @@ test('a work\'s comments: post one, swipe it away, pull down to refresh', async 
   await expect(comments.getByText(text)).toHaveCount(0);
   await expect(page.locator('.kit-feedback__mask')).toHaveCount(0);
 
-  const refreshed = page.waitForRequest((req) => req.url().includes(`/api/user/works/comment/list?worksId=${work.id}&offset=0`));
+  const refreshed = page.waitForResponse((res) => res.url().includes(`/api/user/works/comment/list?worksId=${work.id}&offset=0`));
   await drag(page, comments.locator('.comment-page__list'), 0, 260);
-  await refreshed;
-  await expect(comments.locator('[data-test="comment-row"]').first()).toBeVisible();
+  const answer = (await (await refreshed).json()) as ApiResponse<Array<{ content: string }>>;
+  expect(answer.data.map((c) => c.content)).not.toContain(text);
   await expect(comments.getByText(text)).toHaveCount(0);
 });
 
