@@ -5,5 +5,6 @@ import { configGetBenchmark } from './server/configGet';
 import { snapshotFeedBenchmark } from './snapshots';
 import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
+import { detailsBenchmark } from './details';
 
-export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, searchPostgresBenchmark, feedBrowserBenchmark];
+export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, searchPostgresBenchmark, feedBrowserBenchmark, detailsBenchmark];

@@ -49,10 +49,10 @@ export async function workComments(db: Db, viewerId: number | null, workId: numb
     .innerJoin('users', 'users.id', 'work_comments.user_id')
     .select(['work_comments.id', 'work_comments.user_id', 'work_comments.content', 'work_comments.created_at', ...commenterColumns])
     .select(accessCondition(viewerId, 'workComment', 'delete', 'work_comments').as('can_remove'))
-    .where('work_comments.work_id', '=', workId)
+    // The offset is walked on the (work_id, id) index alone; only the rows of the page are joined.
+    .where('work_comments.id', 'in', (eb) => eb.selectFrom('work_comments as page')
+      .select('page.id').where('page.work_id', '=', workId).orderBy('page.id', 'desc').limit(limit).offset(offset))
     .orderBy('work_comments.id', 'desc')
-    .limit(limit)
-    .offset(offset)
     .execute();
   return rows.map((row) => ({ ...toComment(row), canRemove: Boolean(Number(row.can_remove)) }));
 }
@@ -62,10 +62,9 @@ export async function productComments(db: Db, productId: number, offset: number,
     .selectFrom('product_comments')
     .innerJoin('users', 'users.id', 'product_comments.user_id')
     .select(['product_comments.id', 'product_comments.user_id', 'product_comments.content', 'product_comments.created_at', 'product_comments.is_bought', ...commenterColumns])
-    .where('product_comments.product_id', '=', productId)
+    .where('product_comments.id', 'in', (eb) => eb.selectFrom('product_comments as page')
+      .select('page.id').where('page.product_id', '=', productId).orderBy('page.id', 'desc').limit(limit).offset(offset))
     .orderBy('product_comments.id', 'desc')
-    .limit(limit)
-    .offset(offset)
     .execute();
   return rows.map((row) => ({ ...toComment(row), purchase: row.is_bought === 1 }));
 }
