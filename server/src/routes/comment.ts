@@ -7,8 +7,8 @@ import { IdParams } from './works';
 import { Id } from './product';
 
 const Offset = Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 });
-// The length limit is checked by the domain, so the refusal can say it in words.
-const Content = Type.String({ maxLength: 100_000 });
+// Blank and overlong texts are refused by the domain, so the refusal can say it in words.
+const Content = Type.String();
 
 export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(WORKS_COMMENT_PATHS.list, { config: { auth: 'optional' }, schema: { querystring: Type.Object({ worksId: Id, offset: Offset }) } }, async (request) =>
