@@ -1,7 +1,6 @@
-// The one place where a comment tells the work's authors: a notice of type 5 for each author but the commenter.
+// A comment on a work tells each of its authors but the commenter, through the one notice function.
 import type { Db } from '../db/schema';
-
-export const COMMENT_NOTICE = 5;
+import { notifyUser } from './notices';
 
 export async function noticeOfWorkComment(
   db: Db,
@@ -9,19 +8,8 @@ export async function noticeOfWorkComment(
 ): Promise<void> {
   const work = await db.selectFrom('works').select(['cover']).where('id', '=', event.workId).executeTakeFirst();
   if (!work) return;
-  const authors = await db.selectFrom('work_authors').select('user_id').where('work_id', '=', event.workId).execute();
-  const addressees = authors.map((a) => a.user_id).filter((id) => id !== event.commenterId);
-  if (addressees.length === 0) return;
-  await db
-    .insertInto('notices')
-    .values(addressees.map((user_id) => ({
-      user_id,
-      actor_id: event.commenterId,
-      notice_type: COMMENT_NOTICE,
-      data_cover: work.cover,
-      works_id: event.workId,
-      content: event.content,
-      created_at: event.now,
-    })))
-    .execute();
+  const authors = await db.selectFrom('work_authors').select('user_id').where('work_id', '=', event.workId).orderBy('position').execute();
+  for (const { user_id } of authors) {
+    await notifyUser(db, { userId: user_id, actorId: event.commenterId, noticeType: 5, worksId: event.workId, content: event.content, dataCover: work.cover }, event.now);
+  }
 }

@@ -3,19 +3,18 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { PRODUCT_PATHS, WORKS_COMMENT_PATHS } from '@contract/product';
 import { ok } from '../http/envelope';
 import { addProductComment, addWorkComment, deleteWorkComment, productComments, workComments } from '../domain/comments';
-import { IdParams } from './works';
-import { Id } from './product';
+import { Id, IdParams, MultilineText } from '../http/schemas';
 
-const Offset = Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 });
+const Offset = Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0, title: '偏移量' });
 // Blank and overlong texts are refused by the domain, so the refusal can say it in words.
-const Content = Type.String();
+const Content = MultilineText('评论内容', 100_000);
 
 export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(WORKS_COMMENT_PATHS.list, { config: { auth: 'optional' }, schema: { querystring: Type.Object({ worksId: Id, offset: Offset }) } }, async (request) =>
+  app.get(WORKS_COMMENT_PATHS.list, { config: { auth: 'optional' }, schema: { querystring: Type.Object({ worksId: Id('作品'), offset: Offset }) } }, async (request) =>
     ok(await workComments(app.db, request.user?.id ?? null, request.query.worksId, request.query.offset)),
   );
 
-  app.post(WORKS_COMMENT_PATHS.add, { config: { auth: 'required' }, schema: { body: Type.Object({ worksId: Id, content: Content }) } }, async (request) =>
+  app.post(WORKS_COMMENT_PATHS.add, { config: { auth: 'required' }, schema: { body: Type.Object({ worksId: Id('作品'), content: Content }) } }, async (request) =>
     ok(await addWorkComment(app.db, request.user!.id, request.body.worksId, request.body.content)),
   );
 
@@ -24,11 +23,11 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null);
   });
 
-  app.get(PRODUCT_PATHS.commentList, { config: { auth: 'optional' }, schema: { querystring: Type.Object({ productId: Id, offset: Offset }) } }, async (request) =>
+  app.get(PRODUCT_PATHS.commentList, { config: { auth: 'optional' }, schema: { querystring: Type.Object({ productId: Id('商品'), offset: Offset }) } }, async (request) =>
     ok(await productComments(app.db, request.query.productId, request.query.offset)),
   );
 
-  app.post(PRODUCT_PATHS.commentAdd, { config: { auth: 'required' }, schema: { body: Type.Object({ productId: Id, content: Content }) } }, async (request) =>
+  app.post(PRODUCT_PATHS.commentAdd, { config: { auth: 'required' }, schema: { body: Type.Object({ productId: Id('商品'), content: Content }) } }, async (request) =>
     ok(await addProductComment(app.db, request.user!.id, request.body.productId, request.body.content)),
   );
 };

@@ -10,7 +10,8 @@ import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
+import { homePageRoutes } from './homePage';
 import { productRoutes } from './product';
 import { commentRoutes } from './comment';
 
-export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, productRoutes, commentRoutes];
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, homePageRoutes, productRoutes, commentRoutes];

@@ -9,15 +9,14 @@ import { liveCreatorInfo } from '../search/lockInfo';
 import {
   categoryFeaturedLives, categoryLatestLives, countLiveVisit, latestLives, liveCategoryHome, liveDetail, setLivePraise,
 } from '../domain/lives';
-import { IdParams } from './works';
-import { Id } from './product';
-import { PageFields } from './search';
+import { Id, IdParams, Line, pageFields } from '../http/schemas';
 
-const IdQuery = Type.Object({ id: Id });
-const Category = { dictValue: Type.String({ minLength: 1, maxLength: 100 }), dictType: Type.String({ minLength: 1, maxLength: 100 }) };
+const IdQuery = Type.Object({ id: Id('直播') });
+const Category = { dictValue: Line('分类', 100, { minLength: 1 }), dictType: Line('分类类型', 100, { minLength: 1 }) };
 const CategoryQuery = Type.Object(Category);
+const PageFields = pageFields(20);
 // `type` says which list the page shows; the path already does, so it is read and not needed.
-const CategoryListQuery = Type.Object({ ...Category, type: Type.Optional(Type.Integer({ minimum: 0, maximum: 3 })), ...PageFields });
+const CategoryListQuery = Type.Object({ ...Category, type: Type.Optional(Type.Integer({ minimum: 0, maximum: 3, title: '列表类型' })), ...PageFields });
 const ListQuery = Type.Object(PageFields);
 
 export const liveRoutes: FastifyPluginAsyncTypebox = async (app) => {

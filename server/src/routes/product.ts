@@ -3,12 +3,10 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { PRODUCT_PATHS } from '@contract/product';
 import { Refusal, ok } from '../http/envelope';
 import { productDetails, toggleProductPraise } from '../domain/products';
-import { IdParams } from './works';
-
-export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
+import { Id, IdParams } from '../http/schemas';
 
 export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(PRODUCT_PATHS.details, { config: { auth: 'optional' }, schema: { querystring: Type.Object({ productId: Id }) } }, async (request) => {
+  app.get(PRODUCT_PATHS.details, { config: { auth: 'optional' }, schema: { querystring: Type.Object({ productId: Id('商品') }) } }, async (request) => {
     const details = await productDetails(app.db, request.user?.id ?? null, request.query.productId);
     if (!details) throw new Refusal(404, '商品不存在');
     return ok(details);
