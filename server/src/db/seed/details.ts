@@ -3,6 +3,7 @@
 import { access, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import { LIVE_CATEGORY_DICT } from '@contract/live';
 import type { Db } from '../schema';
 import { CATEGORY_DICT, TOOL_DICT } from '../../search/filters';
 import { DiscoveryPictures } from './discoveryPictures';
@@ -105,8 +106,17 @@ async function seedLives(db: Db, seedDir: string, rnd: ReturnType<typeof random>
     await db.updateTable('dict_data').set({ icon: await toolIcon(seedDir, tool.dict_value, tool.dict_label, (i * 47) % 360) }).where('id', '=', tool.id).execute();
   }
   const fields = await db.selectFrom('dict_data').select('dict_value').where('dict_type', '=', CATEGORY_DICT).where('parent_id', 'is', null).orderBy('sort_order').execute();
-  const lives = await db.selectFrom('lives').select(['id', 'user_id', 'title']).orderBy('id').execute();
-  for (const live of lives) {
+  const lives = await db.selectFrom('lives').select(['id', 'user_id', 'title', 'video_src', 'category']).orderBy('id').execute();
+  const categories = await db.selectFrom('dict_data').select('dict_value').where('dict_type', '=', LIVE_CATEGORY_DICT).orderBy('sort_order').execute();
+  const clip = await new DiscoveryPictures(seedDir).clip();
+  for (const [i, live] of lives.entries()) {
+    // Lives made by other seed modules without a recording or a category get both, so every one plays.
+    if (!live.video_src || !live.category) {
+      await db.updateTable('lives').set({
+        video_src: live.video_src || clip,
+        category: live.category || categories[i % categories.length]?.dict_value || '',
+      }).where('id', '=', live.id).execute();
+    }
     const creators = [live.user_id, ...Array.from({ length: rnd.int(3) }, () => rnd.pick(userIds))].filter((id, k, all) => all.indexOf(id) === k);
     await db.insertInto('live_creators').values(creators.map((user_id, position) => ({ live_id: live.id, user_id, position }))).execute();
     const usedTools = [...new Set(Array.from({ length: 1 + rnd.int(3) }, () => rnd.pick(tools).dict_value))];
