@@ -5,6 +5,18 @@ import { configGetBenchmark } from './server/configGet';
 import { snapshotFeedBenchmark } from './snapshots';
 import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
+import { workDetailsBenchmark } from './workDetails';
+import { messagingBenchmark } from './messaging';
 import { detailsBenchmark } from './details';
 
-export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, searchPostgresBenchmark, feedBrowserBenchmark, detailsBenchmark];
+export const benchmarks: Benchmark[] = [
+  appSizeBenchmark,
+  configGetBenchmark,
+  snapshotFeedBenchmark,
+  searchBenchmark,
+  searchPostgresBenchmark,
+  feedBrowserBenchmark,
+  workDetailsBenchmark,
+  messagingBenchmark,
+  detailsBenchmark,
+];

@@ -3,6 +3,7 @@
 import { access, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import { sql } from 'kysely';
 import { LIVE_CATEGORY_DICT } from '@contract/live';
 import type { Db } from '../schema';
 import { CATEGORY_DICT, TOOL_DICT } from '../../search/filters';
@@ -83,8 +84,6 @@ async function seedProducts(db: Db, seedDir: string, rnd: ReturnType<typeof rand
 
 async function seedWorkComments(db: Db, rnd: ReturnType<typeof random>, userIds: number[], demo: number | undefined, now: number): Promise<void> {
   const works = await db.selectFrom('works').select(['id', 'created_at']).where('status', '=', 1).orderBy('id').execute();
-  // Counts follow the rows, also for the drafts that get none.
-  await db.updateTable('works').set({ comment_num: 0 }).execute();
   for (const work of works) {
     const count = rnd.int(9);
     if (count === 0) continue;
@@ -96,8 +95,9 @@ async function seedWorkComments(db: Db, rnd: ReturnType<typeof random>, userIds:
       created_at: Math.min(now, since + (c + 1) * Math.max(1, Math.floor((now - since) / (count + 1)))),
     }));
     await db.insertInto('work_comments').values(rows).execute();
-    await db.updateTable('works').set({ comment_num: count }).where('id', '=', work.id).execute();
   }
+  // Counts follow the rows, also those other seed modules wrote and the drafts that have none.
+  await sql`update works set comment_num = (select count(*) from work_comments c where c.work_id = works.id)`.execute(db);
 }
 
 async function seedLives(db: Db, seedDir: string, rnd: ReturnType<typeof random>, userIds: number[]): Promise<void> {

@@ -12,6 +12,7 @@ import { seedSnapshots } from './snapshots';
 import { seedMessaging } from './messaging';
 import { seedDiscovery } from './discovery';
 import { seedHomePages } from './homePages';
+import { seedWorkShowcase } from './workShowcase';
 import { seedDetails } from './details';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
@@ -34,7 +35,7 @@ export interface SeedModule {
 }
 
 // Later modules may read what earlier ones made (works need users), so append in that order.
-export const seedModules: SeedModule[] = [seedUsers, seedSettings, seedSnapshots, seedDiscovery, seedMessaging, seedHomePages, seedDetails];
+export const seedModules: SeedModule[] = [seedUsers, seedSettings, seedSnapshots, seedDiscovery, seedMessaging, seedHomePages, seedWorkShowcase, seedDetails];
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.
 const SEED_LOCK = 727_001;
