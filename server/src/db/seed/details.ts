@@ -78,8 +78,8 @@ async function seedProducts(db: Db, seedDir: string, rnd: ReturnType<typeof rand
       created_at: Math.min(now, since + (c + 1) * Math.max(1, Math.floor((now - since) / (count + 1)))),
     }));
     if (comments.length) await db.insertInto('product_comments').values(comments).execute();
-    await db.updateTable('products').set({ comment_num: count }).where('id', '=', product.id).execute();
   }
+  await sql`update products set comment_num = (select count(*) from product_comments c where c.product_id = products.id)`.execute(db);
 }
 
 async function seedWorkComments(db: Db, rnd: ReturnType<typeof random>, userIds: number[], demo: number | undefined, now: number): Promise<void> {
