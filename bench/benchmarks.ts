@@ -9,6 +9,7 @@ import { workDetailsBenchmark } from './workDetails';
 import { messagingBenchmark } from './messaging';
 import { boardsTeamsBenchmark } from './boardsTeams';
 import { homePageBenchmark } from './homePage';
+import { detailsBenchmark } from './details';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -21,4 +22,5 @@ export const benchmarks: Benchmark[] = [
   messagingBenchmark,
   boardsTeamsBenchmark,
   homePageBenchmark,
+  detailsBenchmark,
 ];

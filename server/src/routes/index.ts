@@ -16,6 +16,8 @@ import { teamRoutes } from './team';
 import { profileRoutes } from './profile';
 import { noticeRoutes } from './notice';
 import { userPanelRoutes } from './userPanel';
+import { productRoutes } from './product';
+import { commentRoutes } from './comment';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   authRoutes,
@@ -34,4 +36,6 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   profileRoutes,
   noticeRoutes,
   userPanelRoutes,
+  productRoutes,
+  commentRoutes,
 ];

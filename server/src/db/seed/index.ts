@@ -14,6 +14,7 @@ import { seedDiscovery } from './discovery';
 import { seedHomePages } from './homePages';
 import { seedBoardsAndTeams } from './boardsAndTeams';
 import { seedWorkShowcase } from './workShowcase';
+import { seedDetails } from './details';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
 export interface SeedMedia {
@@ -44,6 +45,7 @@ export const seedModules: SeedModule[] = [
   seedHomePages,
   seedWorkShowcase,
   seedBoardsAndTeams,
+  seedDetails,
 ];
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.
