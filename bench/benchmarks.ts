@@ -7,6 +7,9 @@ import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
 import { workDetailsBenchmark } from './workDetails';
 import { messagingBenchmark } from './messaging';
+import { boardsTeamsBenchmark } from './boardsTeams';
+import { homePageBenchmark } from './homePage';
+import { detailsBenchmark } from './details';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -17,4 +20,7 @@ export const benchmarks: Benchmark[] = [
   feedBrowserBenchmark,
   workDetailsBenchmark,
   messagingBenchmark,
+  boardsTeamsBenchmark,
+  homePageBenchmark,
+  detailsBenchmark,
 ];

@@ -12,8 +12,12 @@ import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
 import { moodBoardRoutes } from './moodBoard';
 import { homePageRoutes } from './homePage';
+import { teamRoutes } from './team';
+import { profileRoutes } from './profile';
 import { noticeRoutes } from './notice';
 import { userPanelRoutes } from './userPanel';
+import { productRoutes } from './product';
+import { commentRoutes } from './comment';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   authRoutes,
@@ -28,6 +32,10 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   ruleRoutes,
   homePageRoutes,
   moodBoardRoutes,
+  teamRoutes,
+  profileRoutes,
   noticeRoutes,
   userPanelRoutes,
+  productRoutes,
+  commentRoutes,
 ];

@@ -1,5 +1,6 @@
 // Every object kind the access gate knows, by name; a new kind adds its file and one line here.
 import { boardRule } from './board';
+import { productCommentRule, workCommentRule } from './comment';
 import { imageRule } from './image';
 import { liveRule } from './live';
 import { productRule, teamRule, userRule } from './public';
@@ -21,4 +22,6 @@ export const accessRules = {
   conversation: conversationRule,
   invitation: invitationRule,
   notice: noticeRule,
+  workComment: workCommentRule,
+  productComment: productCommentRule,
 };
