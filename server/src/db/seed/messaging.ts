@@ -178,15 +178,25 @@ async function seedMoreMessaging(db: Db, cast: Cast, now: number): Promise<void>
     }
   }
 
-  // A team invitation: zhouyiming's studio asks the demo user to join.
-  const team = await db
-    .insertInto('teams')
-    .values({ team_url: 'lightstudio', name: '光影工作室', created_at: now })
-    .onConflict((oc) => oc.column('team_url').doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  if (team) {
-    await db.insertInto('team_members').values({ team_id: team.id, user_id: zhouyiming, created_at: now }).execute();
-    await createInvitation(db, { senderId: zhouyiming, userId: demo, tableType: 1, businessType: 2, dataId: team.id }, now - 30 * MINUTE);
-  }
 }
+
+/** Runs after the teams exist: a team the demo user is not in invites them, through its first member. */
+export const seedTeamInvitation: SeedModule = {
+  name: 'team invitation',
+  async run({ db }) {
+    const demo = await db.selectFrom('users').select('id').where('personal_homepage', '=', 'demo').executeTakeFirst();
+    if (!demo) return;
+    const team = await db
+      .selectFrom('teams')
+      .innerJoin('team_members', 'team_members.team_id', 'teams.id')
+      .select(['teams.id', 'team_members.user_id'])
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('team_members as m').select('m.user_id').whereRef('m.team_id', '=', 'teams.id').where('m.user_id', '=', demo.id))),
+      )
+      .orderBy('teams.id')
+      .orderBy('team_members.position')
+      .executeTakeFirst();
+    if (!team) return;
+    await createInvitation(db, { senderId: team.user_id, userId: demo.id, tableType: 1, businessType: 2, dataId: team.id }, Date.now() - 30 * MINUTE);
+  },
+};
