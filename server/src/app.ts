@@ -46,7 +46,8 @@ export async function buildApp(settings: Settings, { db, logStream }: AppDepende
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
     // Unknown body fields are dropped before a handler sees them, whatever the schema says about extra fields.
-    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true } },
+    // verbose: a refusal can name a field by its schema's title instead of its wire name.
+    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true, verbose: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 

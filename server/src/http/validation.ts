@@ -26,11 +26,13 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
 
 function describe(error: FastifySchemaValidationError, context: string | undefined): string {
   const params = error.params as Record<string, unknown>;
-  const field = error.instancePath ? error.instancePath.slice(1).replaceAll('/', '.') : PLACES[context ?? ''] ?? '参数';
+  const field = titleOf(error) ?? (error.instancePath ? error.instancePath.slice(1).replaceAll('/', '.') : PLACES[context ?? ''] ?? '参数');
   const limit = params.limit;
   switch (error.keyword) {
-    case 'required':
-      return `缺少 ${String(params.missingProperty)}`;
+    case 'required': {
+      const missing = String(params.missingProperty);
+      return `缺少 ${propertyTitle(error, missing) ?? missing}`;
+    }
     case 'type': {
       const wanted = String(params.type)
         .split(',')
@@ -58,4 +60,16 @@ function describe(error: FastifySchemaValidationError, context: string | undefin
     default:
       return `${field} 取值无效`;
   }
+}
+
+/** A field whose schema carries a `title` is named by it, so users read a word rather than a wire name. */
+function titleOf(error: FastifySchemaValidationError): string | undefined {
+  const schema = (error as { parentSchema?: { title?: unknown } }).parentSchema;
+  return typeof schema?.title === 'string' ? schema.title : undefined;
+}
+
+function propertyTitle(error: FastifySchemaValidationError, property: string): string | undefined {
+  const schema = (error as { parentSchema?: { properties?: Record<string, { title?: unknown }> } }).parentSchema;
+  const title = schema?.properties?.[property]?.title;
+  return typeof title === 'string' ? title : undefined;
 }

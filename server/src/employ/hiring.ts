@@ -1,0 +1,102 @@
+// The hiring list: creators open to work (either job-mode flag set), narrowed by every field of the hiring query.
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { DICT_TYPES } from '@contract/dict';
+import { HireSort, HireType, type EmployPageVo, type HireCard } from '@contract/employ';
+import type { CoverImage } from '@contract/works';
+import type { Db } from '../db/schema';
+import { hasLocation, offsetOf, userAtLocation, type Location, type Page } from '../search/filters';
+import { textCondition } from '../search/index';
+
+export interface HireFilter extends Location {
+  /** Folded name text; empty for none. */
+  name: string;
+  free: number;
+  /** A creative-field dictValue: the field or any of its sub-fields. */
+  category?: string;
+  /** A tool label. */
+  tool?: string;
+  remote: boolean;
+  /** A school label. */
+  school?: string;
+  sort: number;
+}
+
+const SHOWN_COVERS = 4;
+
+function userInCategory(dictValue: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`exists (select 1 from user_creative_fields ucf where ucf.user_id = users.id and (ucf.field = ${dictValue}
+    or ucf.field in (select child.dict_value from dict_data child join dict_data parent on parent.id = child.parent_id
+      where parent.dict_type = ${DICT_TYPES.creativeField} and child.dict_type = ${DICT_TYPES.creativeField} and parent.dict_value = ${dictValue})))`;
+}
+
+function userWithTool(label: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`exists (select 1 from user_tools ut join dict_data d on d.dict_type = ${DICT_TYPES.tool} and d.dict_value = ut.tool
+    where ut.user_id = users.id and d.dict_label = ${label})`;
+}
+
+const followers = sql<number>`(select count(*) from user_follows f where f.followee_id = users.id)`;
+const praise = sql<number>`(select coalesce(sum(pw.praise_num), 0) from work_authors pa join works pw on pw.id = pa.work_id
+  where pa.user_id = users.id and pw.status = 1)`;
+
+async function filtered(db: Db, filter: HireFilter) {
+  let query = db.selectFrom('users');
+  if (filter.free === HireType.freelance) query = query.where('users.is_free_work', '=', 1);
+  else if (filter.free === HireType.fullTime) query = query.where('users.is_full_time', '=', 1);
+  else query = query.where((eb) => eb.or([eb('users.is_free_work', '=', 1), eb('users.is_full_time', '=', 1)]));
+  if (filter.name) query = query.where((await textCondition(db, 'user', filter.name))('users.id'));
+  if (filter.category) query = query.where(userInCategory(filter.category));
+  if (filter.tool) query = query.where(userWithTool(filter.tool));
+  if (hasLocation(filter)) query = query.where(userAtLocation('users', filter));
+  if (filter.remote) {
+    query = query.where(sql<SqlBool>`exists (select 1 from job_modes jm where jm.user_id = users.id and jm.is_remote_work = 1)`);
+  }
+  if (filter.school) query = query.where('users.school', '=', filter.school);
+  return query;
+}
+
+export async function hiringList(db: Db, filter: HireFilter, page: Page): Promise<EmployPageVo> {
+  const base = await filtered(db, filter);
+  let listed = base.select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.country', 'users.province', 'users.city',
+    'users.is_free_work', 'users.is_full_time', 'users.personal_homepage']);
+  if (filter.sort === HireSort.mostFollowed) listed = listed.orderBy(followers, 'desc');
+  else if (filter.sort === HireSort.mostPraised) listed = listed.orderBy(praise, 'desc');
+  else listed = listed.orderBy('users.is_featured', 'desc');
+  const [rows, total] = await Promise.all([
+    page.pageSize === 0 ? [] : listed.orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute(),
+    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  const covers = await coversOf(db, rows.map((row) => row.id));
+  const cards: HireCard[] = rows.map((row) => ({
+    id: row.id,
+    covers: covers.get(row.id) ?? [],
+    avatar: row.avatar,
+    surname: row.surname,
+    name: row.name,
+    country: row.country,
+    province: row.province,
+    city: row.city,
+    isFreeWork: row.is_free_work,
+    isFullTime: row.is_full_time,
+    personalHomepage: row.personal_homepage,
+  }));
+  return { worksUserVos: cards, totalEntityCount: Number(total.n) };
+}
+
+/** The covers of each user's newest published works, at most four per user. */
+async function coversOf(db: Db, userIds: number[]): Promise<Map<number, CoverImage[]>> {
+  const byUser = new Map<number, CoverImage[]>();
+  if (userIds.length === 0) return byUser;
+  const { rows } = await sql<{ user_id: number; cover: string; lazy_background_color: string }>`
+    select user_id, cover, lazy_background_color from (
+      select wa.user_id, w.cover, w.lazy_background_color,
+        row_number() over (partition by wa.user_id order by w.created_at desc, w.id desc) as n
+      from work_authors wa join works w on w.id = wa.work_id
+      where wa.user_id in (${sql.join(userIds)}) and w.status = 1 and w.cover <> ''
+    ) ranked where n <= ${SHOWN_COVERS} order by user_id, n`.execute(db);
+  for (const row of rows) {
+    const list = byUser.get(row.user_id) ?? [];
+    list.push({ cover: row.cover, lazyBackgroundColor: row.lazy_background_color });
+    byUser.set(row.user_id, list);
+  }
+  return byUser;
+}
