@@ -5,16 +5,16 @@ import { EmployType, type FreeTimeEnquiry, type FullTimeEnquiry } from '@contrac
 import type { Db } from '../db/schema';
 import { dictEntryByLabel, topDictEntryByLabel } from '../dict/dictionary';
 import { insertChatMessage } from '../domain/chat';
+import { MAX_ID, MIN_ID } from '../db/ids';
 import { Refusal } from '../http/envelope';
 import { parseBudget } from './jobModes';
 
-const MAX_ID = 2_147_483_647;
 
 /** The target of an enquiry travels as text; only a plain positive integer names a user. */
 export function parseTargetId(raw: string): number {
   const text = raw.trim();
   const id = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
-  if (!Number.isInteger(id) || id < 1 || id > MAX_ID) throw new Refusal(400, '查询对象无效');
+  if (!Number.isInteger(id) || id < MIN_ID || id > MAX_ID) throw new Refusal(400, '查询对象无效');
   return id;
 }
 

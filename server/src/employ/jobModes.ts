@@ -5,18 +5,13 @@ import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { dictEntryByValue } from '../dict/dictionary';
 import { Refusal } from '../http/envelope';
+import { requireAccess, type Viewer } from '../access/index';
 
-/**
- * Rights on a job mode (one per user):
- * | actor       | read full record | save | delete            |
- * | owner       | yes              | yes  | with the account  |
- * | other user  | no (only the two flags, budget and free time on the home page and the hiring list) | no | no |
- * | logged out  | no (the same public parts)                                                         | no | no |
- * The routes only ever take the token's user as the owner, so no id from the client reaches these functions.
- */
-export function jobModeOwner(user: { id: number } | null): number {
-  if (!user) throw new Refusal(401, '请先登录');
-  return user.id;
+/** The job mode the viewer may use for the action: always their own (the gate's jobMode rule), never one named by the client. */
+export async function ownJobMode(db: Db, viewer: Viewer, action: 'read' | 'change'): Promise<number> {
+  if (!viewer) throw new Refusal(401, '请先登录');
+  await requireAccess(db, viewer, 'jobMode', action, [viewer.id]);
+  return viewer.id;
 }
 
 export const DEFAULT_JOB_MODE: JobMode = {

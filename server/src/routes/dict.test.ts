@@ -52,11 +52,11 @@ describe.each(databases)('dictionaries on %s', (kind) => {
     expect(labels(answer.data)).toEqual(expected);
   });
 
-  it('refuses a malformed key or an overlong text with a readable message', async () => {
-    for (const url of ['/api/dict/get?dictType=lens%27%20or%201%3D1', '/api/dict/get', `/api/dict/search?dictType=lens&text=${'x'.repeat(51)}`]) {
-      const answer = await get<null>(url);
-      expect(answer).toMatchObject({ code: 400, success: false, data: null });
-      expect(answer.msg).toMatch(/^参数错误/);
-    }
+  it.each([
+    ['/api/dict/get?dictType=lens%27%20or%201%3D1', '字典类型格式不正确'],
+    ['/api/dict/get', '缺少字典类型'],
+    [`/api/dict/search?dictType=lens&text=${'x'.repeat(51)}`, '搜索内容不能超过 50 个字'],
+  ])('refuses %s with a readable message', async (url, msg) => {
+    expect(await get<null>(url)).toMatchObject({ code: 400, success: false, data: null, msg });
   });
 });

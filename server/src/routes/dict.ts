@@ -2,12 +2,13 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { DICT_PATHS, MAX_DICT_SEARCH_TEXT } from '@contract/dict';
 import { ok } from '../http/envelope';
+import { Line } from '../http/schemas';
 import { dictEntries, dictTree, searchDictEntries } from '../dict/dictionary';
 
 // Keys are fixed names of the app; anything else is refused before a query.
-const DictType = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_]+$' });
+const DictType = Line('字典类型', 64, { minLength: 1, pattern: '^[A-Za-z0-9_]+$' });
 const DictQuery = Type.Object({ dictType: DictType });
-const SearchQuery = Type.Object({ dictType: DictType, text: Type.String({ maxLength: MAX_DICT_SEARCH_TEXT, default: '' }) });
+const SearchQuery = Type.Object({ dictType: DictType, text: Line('搜索内容', MAX_DICT_SEARCH_TEXT, { default: '' }) });
 
 export const dictRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const route = { config: { auth: 'none' as const } };

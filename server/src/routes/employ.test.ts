@@ -72,12 +72,12 @@ describe.each(databases)('hiring list on %s', (kind) => {
     expect(card.covers).toEqual([{ cover: '/media/w.png', lazyBackgroundColor: '#f2f2f2' }]);
   });
 
-  it('refuses a malformed query inside the envelope', async () => {
-    for (const query of ['&free=7', '&sort=x', '&pageNum=0']) {
-      const answer = await list(query);
-      expect(answer).toMatchObject({ code: 400, success: false });
-      expect(answer.msg).toMatch(/^参数错误/);
-    }
+  it.each([
+    ['&free=7', '工作类型不能大于 2'],
+    ['&sort=x', '排序必须是整数'],
+    ['&pageNum=0', '页码不能小于 1'],
+  ])('refuses the query %s inside the envelope', async (query, msg) => {
+    expect(await list(query)).toMatchObject({ code: 400, success: false, msg });
   });
 });
 
@@ -129,8 +129,8 @@ describe.each(databases)('job mode on %s', (kind) => {
   it.each([
     ['an unknown free time', { freeTime: 9 }, '请选择有效的空闲时间'],
     ['an unknown currency', { unit: 2 }, '请选择有效的货币'],
-    ['a flag that is not 0 or 1', { isFullTime: 3 }, '参数错误：全职工作 不能大于 1'],
-    ['a missing flag', { isFreeWork: undefined }, '参数错误：缺少 自由职业'],
+    ['a flag that is not 0 or 1', { isFullTime: 3 }, '全职工作不能大于 1'],
+    ['a missing flag', { isFreeWork: undefined }, '缺少自由职业'],
   ])('refuses %s', async (_case, change, msg) => {
     const answer = (await save({ ...saved, ...change }, owner)).json();
     expect(answer).toMatchObject({ success: false, code: 400 });

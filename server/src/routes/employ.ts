@@ -3,18 +3,17 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { EMPLOY_PATHS } from '@contract/employ';
 import { ok } from '../http/envelope';
 import { hiringList } from '../employ/hiring';
-import { jobModeOwner, readJobMode, saveJobMode } from '../employ/jobModes';
+import { ownJobMode, readJobMode, saveJobMode } from '../employ/jobModes';
 import { sendFreeTimeEnquiry, sendFullTimeEnquiry } from '../employ/enquiries';
 import { searchText, MAX_SEARCH_TEXT } from '../search/text';
-import { PageFields } from './search';
+import { Line, MultilineText, pageFields } from '../http/schemas';
 
-const Label = (title: string) => Type.Optional(Type.String({ maxLength: 100, title }));
+const Label = (title: string) => Type.Optional(Line(title, 100));
 const Flag = (title: string) => Type.Integer({ minimum: 0, maximum: 1, title });
-const Text = (title: string, maxLength: number) => Type.String({ maxLength, title });
 
 const HireQuerySchema = Type.Object({
-  ...PageFields,
-  name: Type.Optional(Type.String({ maxLength: MAX_SEARCH_TEXT, title: '姓名' })),
+  ...pageFields(20),
+  name: Type.Optional(Line('姓名', MAX_SEARCH_TEXT)),
   free: Type.Integer({ minimum: 0, maximum: 2, default: 0, title: '工作类型' }),
   category: Label('创意领域'),
   country: Label('国家'),
@@ -31,25 +30,25 @@ const JobModeBody = Type.Object({
   isMvHouse: Flag('搬家意愿'),
   isRemoteWork: Flag('远程工作'),
   isFreeWork: Flag('自由职业'),
-  budget: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Number({ minimum: 0 }), Type.Null()], { title: '最低预算' })),
+  budget: Type.Optional(Type.Union([Line('最低预算', 16), Type.Number({ minimum: 0 }), Type.Null()], { title: '最低预算' })),
   unit: Type.Integer({ title: '货币' }),
-  freeTime: Type.Union([Type.Integer(), Type.String({ maxLength: 16 })], { title: '空闲时间' }),
+  freeTime: Type.Union([Type.Integer(), Line('空闲时间', 16)], { title: '空闲时间' }),
 });
 
-const Target = Type.String({ maxLength: 20, title: '查询对象' });
+const Target = Line('查询对象', 20);
 const FullTimeBody = Type.Object({
-  company: Text('公司名称', 100),
-  country: Text('位置', 100),
+  company: Line('公司名称', 100),
+  country: Line('位置', 100),
   isRemoteWork: Flag('远程候选人'),
-  msgText: Text('消息', 2000),
+  msgText: MultilineText('消息', 2000),
   relationUserId: Target,
 });
 const FreeTimeBody = Type.Object({
-  company: Text('公司名称', 100),
-  msgText: Text('消息', 2000),
+  company: Line('公司名称', 100),
+  msgText: MultilineText('消息', 2000),
   relationUserId: Target,
-  budget: Text('预算', 16),
-  timeLine: Text('时间线', 100),
+  budget: Line('预算', 16),
+  timeLine: Line('时间线', 100),
 });
 
 /** An empty text means "not set", as the client leaves out empty values anyway. */
@@ -68,11 +67,11 @@ export const employRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get(EMPLOY_PATHS.detailed, { config: { auth: 'required' } }, async (request) =>
-    ok(await readJobMode(app.db, jobModeOwner(request.user))),
+    ok(await readJobMode(app.db, await ownJobMode(app.db, request.user, 'read'))),
   );
 
   app.post(EMPLOY_PATHS.editor, { config: { auth: 'required' }, schema: { body: JobModeBody } }, async (request) =>
-    ok(await saveJobMode(app.db, jobModeOwner(request.user), request.body)),
+    ok(await saveJobMode(app.db, await ownJobMode(app.db, request.user, 'change'), request.body)),
   );
 
   // The sender is always the token's user; the target comes from the body and is checked.
