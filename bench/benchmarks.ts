@@ -5,5 +5,7 @@ import { configGetBenchmark } from './server/configGet';
 import { snapshotFeedBenchmark } from './snapshots';
 import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
+import { hiringBenchmark } from './hiring';
 
 export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, searchPostgresBenchmark, feedBrowserBenchmark];
+benchmarks.push(hiringBenchmark);
