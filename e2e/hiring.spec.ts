@@ -107,9 +107,9 @@ test('a user switches freelance work on, sets a budget and free time, and saves'
   await budget.blur();
   await expect(budget).toHaveValue('0.50');
   await jobMode.locator('[data-test="job-mode-free-time"]').click();
-  await option(page, '一周内').click();
+  await option(page, '每周 10 到 20 小时').click();
   await page.locator('[data-test="choice-done"]:visible').click();
-  await expect(jobMode.locator('[data-test="job-mode-free-time"]')).toContainText('一周内');
+  await expect(jobMode.locator('[data-test="job-mode-free-time"]')).toContainText('每周 10 到 20 小时');
 
   await jobMode.locator('[data-test="job-mode-finish"]').click();
   await expect(page.getByTestId('toast')).toHaveText('已更新工作状态');
@@ -126,7 +126,7 @@ test('a second user sends a freelance enquiry that lands in the creator\'s chat'
 
   const { token: senderToken } = await loginAsNewUser(page, 'sender');
   const name = `${creator.surname} ${creator.name}`;
-  await page.goto(`/pagesMe/jobMode/employPart?id=${creator.id}&name=${encodeURIComponent(name)}&desc=${encodeURIComponent('随时可以')}&budget=500`);
+  await page.goto(`/pagesMe/jobMode/employPart?id=${creator.id}&name=${encodeURIComponent(name)}&desc=${encodeURIComponent('每周 10 小时以内')}&budget=500`);
   const form = onPage(page, 'pagesMe/jobMode/employPart');
   await expect(form.getByText(`${name} 的最低预算是 500元`)).toBeVisible();
 
@@ -137,7 +137,7 @@ test('a second user sends a freelance enquiry that lands in the creator\'s chat'
   await form.locator('[data-test="enquiry-send"]').click();
   await expect(page.getByTestId('toast')).toHaveText('时间线不能为空');
   await form.locator('[data-test="enquiry-time-line"]').click();
-  await option(page, '随时可以').click();
+  await option(page, '每周 10 小时以内').click();
   await page.locator('[data-test="choice-done"]:visible').click();
   await form.locator('[data-test="enquiry-message"]').click();
   await page.locator('[data-test="enquiry-editor"]:visible').fill('想请您做一套品牌插画');
@@ -147,7 +147,7 @@ test('a second user sends a freelance enquiry that lands in the creator\'s chat'
   const sent = page.waitForRequest('**/api/chat/employ/freeTime');
   await form.locator('[data-test="enquiry-send"]').click();
   expect((await sent).postDataJSON()).toEqual({
-    company: 'Quillo 工作室', msgText: '想请您做一套品牌插画', relationUserId: String(creator.id), budget: '800.00', timeLine: '随时可以',
+    company: 'Quillo 工作室', msgText: '想请您做一套品牌插画', relationUserId: String(creator.id), budget: '800.00', timeLine: '每周 10 小时以内',
   });
   await expect(form).toHaveCount(0);
 

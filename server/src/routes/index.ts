@@ -10,8 +10,9 @@ import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
+import { homePageRoutes } from './homePage';
 import { dictRoutes } from './dict';
 import { employRoutes } from './employ';
 
-export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes];
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes, homePageRoutes];
 routeFamilies.push(dictRoutes, employRoutes);

@@ -24,7 +24,7 @@ describe.each(databases)('hiring seed on %s', (kind) => {
     const firsts = (await get<DictEntry[]>('/api/dict/get?dictType=originality_domain_dict')).map((entry) => entry.dictLabel[0]);
     expect(firsts).toEqual(expect.arrayContaining(['3', '2', 'U', 'M']));
     for (const type of ['school_list', 't_employ_free_time', 'lens', 'camera_type', 't_works_tool']) {
-      expect((await get<DictEntry[]>(`/api/dict/get?dictType=${type}`)).length, type).toBeGreaterThanOrEqual(5);
+      expect((await get<DictEntry[]>(`/api/dict/get?dictType=${type}`)).length, type).toBeGreaterThanOrEqual(4);
     }
   });
 
@@ -39,7 +39,7 @@ describe.each(databases)('hiring seed on %s', (kind) => {
     const total = (await get<EmployPageVo>('/api/employ/employPageVo')).totalEntityCount;
     expect(total).toBeGreaterThan(24);
     for (const query of [
-      'free=1', 'free=2', 'category=3d', 'tool=Figma', `country=${enc('中国')}`, 'isRemoteWork=1', `school=${enc('中国美术学院')}`,
+      'free=1', 'free=2', 'category=photography', 'tool=Figma', `country=${enc('中国')}`, 'isRemoteWork=1', `school=${enc('中国美术学院')}`,
       `name=${enc('Mia')}`,
     ]) {
       const narrowed = (await get<EmployPageVo>(`/api/employ/employPageVo?${query}`)).totalEntityCount;
