@@ -80,15 +80,15 @@ test('the hiring tab switches type, filters by school and counts the filters on 
   await expect(filter.locator('[data-test="hire-type-2"]')).toHaveAttribute('aria-checked', 'true');
   await filter.locator('[data-test="hire-row-school"]').click();
   await expect(page.getByText('热门学校')).toBeVisible();
-  await page.locator('[data-test="dict-search-input"]:visible').fill('中央');
+  await page.locator('[data-test="dict-search-input"]:visible').fill('中国美');
   await expect(page.getByText('搜索结果')).toBeVisible();
-  await option(page, '中央美术学院').click();
-  await expect(filter.locator('[data-test="hire-row-school"]')).toContainText('中央美术学院');
+  await option(page, '中国美术学院').click();
+  await expect(filter.locator('[data-test="hire-row-school"]')).toContainText('中国美术学院');
 
   const sent = await requestAfter(page, '/api/employ/employPageVo', () => filter.locator('[data-test="filter-apply"]').click(), ['school=']);
-  expect([sent.searchParams.get('free'), sent.searchParams.get('school'), sent.searchParams.get('pageNum')]).toEqual(['2', '中央美术学院', '1']);
+  expect([sent.searchParams.get('free'), sent.searchParams.get('school'), sent.searchParams.get('pageNum')]).toEqual(['2', '中国美术学院', '1']);
   await expect(tab.locator('[data-test="hire-badge"]')).toHaveText('2');
-  const narrowed = await api<EmployPageVo>(page.request, `/api/employ/employPageVo?free=2&school=${encodeURIComponent('中央美术学院')}`);
+  const narrowed = await api<EmployPageVo>(page.request, `/api/employ/employPageVo?free=2&school=${encodeURIComponent('中国美术学院')}`);
   expect(narrowed.data.totalEntityCount).toBeLessThan(allCount);
   expect(narrowed.data.totalEntityCount).toBeGreaterThan(0);
   await expect(tab.locator('[data-test="hire-total"]')).toHaveText(`${narrowed.data.totalEntityCount} 创意`);

@@ -1,5 +1,5 @@
 // The hiring list's filters and paging, the job mode's rights and checks, and the enquiries that land in chat.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { EmployPageVo, JobMode } from '@contract/employ';
 import type { UserRow } from '../db/schema';
 import { unreadCounts } from '../domain/unread';
@@ -85,13 +85,18 @@ describe.each(databases)('job mode on %s', (kind) => {
   let t: TestApp;
   let owner: UserRow;
   let other: UserRow;
-  beforeEach(async () => {
+  // One database for the block; each test starts without job modes.
+  beforeAll(async () => {
     t = await buildTestApp(kind);
     await seedHiringDictionaries(t.db);
     owner = await t.createUser();
     other = await t.createUser();
   });
-  afterEach(() => t.close());
+  afterEach(async () => {
+    await t.db.deleteFrom('job_modes').execute();
+    await t.db.updateTable('users').set({ is_full_time: 0, is_free_work: 0 }).execute();
+  });
+  afterAll(() => t.close());
 
   const saved: JobMode = { isFullTime: 1, isMvHouse: 1, isRemoteWork: 0, isFreeWork: 1, budget: '12.50', unit: 1, freeTime: 2 };
   const read = async (user?: UserRow) =>
@@ -152,7 +157,8 @@ describe.each(databases)('enquiries on %s', (kind) => {
   let both: UserRow;
   let freelancer: UserRow;
   let closed: UserRow;
-  beforeEach(async () => {
+  // One database for the block; each test starts without messages or conversations.
+  beforeAll(async () => {
     t = await buildTestApp(kind);
     await seedHiringDictionaries(t.db);
     sender = await t.createUser();
@@ -160,7 +166,11 @@ describe.each(databases)('enquiries on %s', (kind) => {
     freelancer = await addCreator(t, { free: 1 });
     closed = await addCreator(t, {});
   });
-  afterEach(() => t.close());
+  afterEach(async () => {
+    await t.db.deleteFrom('chat_messages').execute();
+    await t.db.deleteFrom('chat_conversations').execute();
+  });
+  afterAll(() => t.close());
 
   const fullTime = (target: string) => ({ company: 'Quillo', country: '中国', isRemoteWork: 1, msgText: '欢迎加入', relationUserId: target });
   const freeTime = (target: string) => ({ company: 'Studio', msgText: '接个项目吗', relationUserId: target, budget: '12.50', timeLine: '一周内' });
