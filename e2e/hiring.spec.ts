@@ -16,7 +16,7 @@ async function requestAfter(page: Page, path: string, act: () => Promise<unknown
 }
 
 async function api<T>(request: APIRequestContext, path: string, token?: string, body?: object): Promise<ApiResponse<T>> {
-  const headers = token ? { Authorization: `Bearer ${token}` } : {};
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   const res = body ? await request.post(path, { data: body, headers }) : await request.get(path, { headers });
   expect(res.status()).toBe(200);
   return (await res.json()) as ApiResponse<T>;

@@ -55,15 +55,9 @@ export function usePaging<T>(options: PagingOptions<T>) {
       if (mine !== generation) return;
       if (answer?.success) {
         arrived = true;
-<<<<<<< HEAD
-        loadedPages = asked;
         const items = options.itemsOf ? options.itemsOf(answer.data) : Array.isArray(answer.data) ? (answer.data as T[]) : [];
-        options.onPage(items, { pageNum: asked, data: answer.data });
-=======
-        const items = Array.isArray(answer.data) ? answer.data : [];
         if (items.length > 0 || !options.keepPageWhenEmpty) loadedPages = asked;
-        options.onPage(items);
->>>>>>> main
+        options.onPage(items, { pageNum: asked, data: answer.data });
       }
     } catch {
       // The request layer has already told the user; the same page is asked again next time.
