@@ -5,7 +5,19 @@ import { configGetBenchmark } from './server/configGet';
 import { snapshotFeedBenchmark } from './snapshots';
 import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
+import { workDetailsBenchmark } from './workDetails';
+import { messagingBenchmark } from './messaging';
 import { hiringBenchmark } from './hiring';
 
-export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, searchPostgresBenchmark, feedBrowserBenchmark];
+export const benchmarks: Benchmark[] = [
+  appSizeBenchmark,
+  configGetBenchmark,
+  snapshotFeedBenchmark,
+  searchBenchmark,
+  searchPostgresBenchmark,
+  feedBrowserBenchmark,
+  workDetailsBenchmark,
+  messagingBenchmark,
+];
+
 benchmarks.push(hiringBenchmark);

@@ -1,4 +1,4 @@
-// Draws the filter rows' icons once: `npx tsx app/static/images/icon/make-filter-icons.ts`.
+// Draws the filter rows' icons once (remote.png comes from make-icons.ts): `npx tsx app/static/images/icon/make-filter-icons.ts`.
 import sharp from 'sharp';
 import { fileURLToPath } from 'node:url';
 
@@ -15,7 +15,6 @@ const icons: Record<string, string> = {
   exposure: `<circle cx="48" cy="48" r="34" ${stroke}/><path d="M48 14 V82" ${stroke}/><path d="M24 40 H38 M31 33 V47 M58 56 H72" ${stroke}/>`,
   focal: `<path d="M12 48 H84 M22 36 L12 48 L22 60 M74 36 L84 48 L74 60" ${stroke}/><path d="M48 22 V74" ${stroke}/>`,
   sort: `<path d="M30 16 V80 M18 66 L30 80 L42 66 M66 80 V16 M54 30 L66 16 L78 30" ${stroke}/>`,
-  remote: `<rect x="12" y="18" width="72" height="48" rx="6" ${stroke}/><path d="M34 82 H62 M48 66 V82" ${stroke}/><path d="M34 46 a20 20 0 0 1 28 0 M40 52 a10 10 0 0 1 16 0" ${stroke}/>`,
   school: `<path d="M8 38 L48 18 L88 38 L48 58 Z" ${stroke}/><path d="M24 46 V66 C36 80 60 80 72 66 V46 M88 38 V62" ${stroke}/>`,
 };
 

@@ -12,6 +12,7 @@ import { seedSnapshots } from './snapshots';
 import { seedMessaging } from './messaging';
 import { seedDiscovery } from './discovery';
 import { seedHomePages } from './homePages';
+import { seedWorkShowcase } from './workShowcase';
 import { seedHiring } from './hiring';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
@@ -34,7 +35,7 @@ export interface SeedModule {
 }
 
 // Later modules may read what earlier ones made (works need users), so append in that order.
-export const seedModules: SeedModule[] = [seedUsers, seedSettings, seedSnapshots, seedDiscovery, seedMessaging, seedHomePages];
+export const seedModules: SeedModule[] = [seedUsers, seedSettings, seedSnapshots, seedDiscovery, seedMessaging, seedHomePages, seedWorkShowcase];
 seedModules.push(seedHiring);
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.
