@@ -2,7 +2,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ApiResponse } from '@contract/api';
 import type { EmployPageVo, JobMode } from '@contract/employ';
-import { apiCodeLogin, apiUser, loginAsNewUser, uniqueEmail } from './fixtures';
+import { apiCodeLogin, apiUser, loginAsNewUser, storeLogin, uniqueEmail } from './fixtures';
 
 /** Waits for the app's next request to a path whose decoded query holds every part, started by `act`. */
 async function requestAfter(page: Page, path: string, act: () => Promise<unknown>, parts: string[] = []) {
@@ -118,7 +118,7 @@ test('a user switches freelance work on, sets a budget and free time, and saves'
   expect(saved.data).toEqual({ isFullTime: 0, isMvHouse: 0, isRemoteWork: 0, isFreeWork: 1, budget: '0.50', unit: 1, freeTime: 2 });
 });
 
-test('a second user sends a freelance enquiry that lands in the creator\'s chat', async ({ page }) => {
+test('a second user sends a freelance enquiry that shows in both conversations', async ({ page, browser }) => {
   const creatorToken = await apiCodeLogin(page.request, uniqueEmail('creator'));
   const creator = await apiUser(page.request, creatorToken);
   const mode = { isFullTime: 0, isMvHouse: 0, isRemoteWork: 1, isFreeWork: 1, budget: '500', unit: 1, freeTime: 1 };
@@ -154,4 +154,23 @@ test('a second user sends a freelance enquiry that lands in the creator\'s chat'
   const unread = async (token: string) => (await api<{ chatMessageUnreadCount: number }>(page.request, '/api/chat/longPoll', token)).data;
   expect((await unread(creatorToken)).chatMessageUnreadCount).toBe(1);
   expect((await unread(senderToken)).chatMessageUnreadCount).toBe(0);
+
+  // The sender's conversation shows the card on the own side; the creator's shows it from the partner.
+  const sender = await apiUser(page.request, senderToken);
+  await page.goto(`/pagesMessage/chat/chat?relationUserId=${creator.id}`);
+  const senderCard = onPage(page, 'pagesMessage/chat/chat').locator('[data-card="employ"]');
+  await expect(senderCard).toHaveCount(1);
+  await expect(senderCard).toContainText('查询：自由职业');
+  await expect(senderCard).toContainText('想请您做一套品牌插画');
+  await expect(senderCard).toHaveClass(/employ-card--own/);
+
+  const creatorContext = await browser.newContext();
+  const creatorPage = await creatorContext.newPage();
+  await storeLogin(creatorPage, creatorToken, creator, 'CodeAuthStragety');
+  await creatorPage.goto(`/pagesMessage/chat/chat?relationUserId=${sender.id}`);
+  const creatorCard = onPage(creatorPage, 'pagesMessage/chat/chat').locator('[data-card="employ"]');
+  await expect(creatorCard).toContainText('800.00');
+  await expect(creatorCard).toContainText('每周 10 小时以内');
+  await expect(creatorCard).not.toHaveClass(/employ-card--own/);
+  await creatorContext.close();
 });

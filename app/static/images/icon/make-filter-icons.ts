@@ -1,4 +1,4 @@
-// Draws the filter rows' icons once (remote.png comes from make-icons.ts): `npx tsx app/static/images/icon/make-filter-icons.ts`.
+// Draws the filter rows' icons once (remote.png comes from ../employ/make-icons.ts): `npx tsx app/static/images/icon/make-filter-icons.ts`.
 import sharp from 'sharp';
 import { fileURLToPath } from 'node:url';
 
