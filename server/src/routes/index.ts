@@ -18,6 +18,8 @@ import { noticeRoutes } from './notice';
 import { userPanelRoutes } from './userPanel';
 import { productRoutes } from './product';
 import { commentRoutes } from './comment';
+import { dictRoutes } from './dict';
+import { employRoutes } from './employ';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   authRoutes,
@@ -38,4 +40,6 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   userPanelRoutes,
   productRoutes,
   commentRoutes,
+  dictRoutes,
+  employRoutes,
 ];

@@ -15,6 +15,7 @@ import { seedHomePages } from './homePages';
 import { seedBoardsAndTeams } from './boardsAndTeams';
 import { seedWorkShowcase } from './workShowcase';
 import { seedDetails } from './details';
+import { seedHiring } from './hiring';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
 export interface SeedMedia {
@@ -46,6 +47,7 @@ export const seedModules: SeedModule[] = [
   seedWorkShowcase,
   seedBoardsAndTeams,
   seedDetails,
+  seedHiring,
 ];
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.
