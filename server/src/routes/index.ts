@@ -10,5 +10,7 @@ import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
+import { accountRoutes } from './account';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes];
+routeFamilies.push(accountRoutes);
