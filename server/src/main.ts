@@ -28,7 +28,7 @@ async function main(): Promise<void> {
     await writeMobileVersion(handle.db, settings);
   }
 
-  const app = await buildApp(settings, { db: handle.db });
+  const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
     app.log.info('demo users seeded (demo@quillo.test / 13800138000)');
   }

@@ -16,6 +16,9 @@ import {
 import { MSG_TYPE_SNAPSHOT } from '@contract/chat';
 import { deleteWork, findWork, insertWork, listByUser, listFeed, listVisitors, recordVisit } from '../db/queries/snapshots';
 import { insertChatMessage } from '../domain/chat';
+import { notifyUser } from '../domain/notices';
+import { inTransaction } from '../db/transaction';
+import { requireAccess } from '../access/index';
 import { Refusal, answers, ok } from '../http/envelope';
 import { MEDIA_LIMITS } from '../media/limits';
 import { MediaRejected, storeUploadedFile } from '../media/ingest';
@@ -99,9 +102,9 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: Type.Object({ id: Id }), response: answers(Type.Null()) },
     },
     async (request) => {
+      await requireAccess(app.db, request.user, 'snapshot', 'delete', [request.query.id]);
       const work = await findWork(app.db, request.query.id);
-      // Another user's snapshot answers like a missing one, so ids reveal nothing.
-      if (!work || work.userId !== request.user!.id) throw new Refusal(404, NOT_FOUND);
+      if (!work) throw new Refusal(404, NOT_FOUND);
       await deleteWork(app.db, work.creatingWorksId);
       await storage.removeUrls(work.ownedFiles);
       return ok(null);
@@ -166,15 +169,28 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
+      await requireAccess(app.db, request.user, 'snapshot', 'read', [request.query.creatingWorksId]);
       const work = await findWork(app.db, request.query.creatingWorksId);
       if (!work) throw new Refusal(404, NOT_FOUND);
       // The author's own views are neither visits nor reactions; the author sees the statistics instead.
       if (work.userId === request.user!.id) throw new Refusal(400, '不能回应自己的随手拍');
-      await recordVisit(app.db, {
-        creatingWorksId: work.creatingWorksId,
-        userId: request.user!.id,
-        selected: request.query.selected as ReactionCode,
-        at: Date.now(),
+      const at = Date.now();
+      const selected = request.query.selected as ReactionCode;
+      await inTransaction(app.db, async (trx) => {
+        await recordVisit(trx, { creatingWorksId: work.creatingWorksId, userId: request.user!.id, selected, at });
+        // A plain visit (0) tells the author nothing; a reaction does, and a changed one replaces it.
+        await notifyUser(
+          trx,
+          {
+            noticeType: 2,
+            userId: work.userId,
+            actorId: request.user!.id,
+            snapshotId: work.creatingWorksId,
+            reaction: selected,
+            dataCover: work.worksType === WORKS_TYPE_IMAGE ? work.feedUrl || work.worksUrl : work.videoCover,
+          },
+          at,
+        );
       });
       return ok(null);
     },
@@ -187,10 +203,9 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: Type.Object({ creatingWorksId: Id }), response: answers(ReactionListSchema) },
     },
     async (request) => {
-      const work = await findWork(app.db, request.query.creatingWorksId);
       // Who visited is the author's to see only.
-      if (!work || work.userId !== request.user!.id) throw new Refusal(404, NOT_FOUND);
-      const visitors = await listVisitors(app.db, work.creatingWorksId);
+      await requireAccess(app.db, request.user, 'snapshot', 'change', [request.query.creatingWorksId]);
+      const visitors = await listVisitors(app.db, request.query.creatingWorksId);
       const visitStatistics: CreatingWorksReactionVisitList['visitStatistics'] = [0, 0, 0, 0];
       for (const visitor of visitors) if (visitor.selected >= 1 && visitor.selected <= 4) visitStatistics[visitor.selected - 1] += 1;
       return ok<CreatingWorksReactionVisitList>({ creatingWorksReactionVisitVos: visitors, visitStatistics });
@@ -213,6 +228,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { creatingWorksId, toUserId, msgText } = request.body;
       if (msgText.trim() === '') throw new Refusal(400, '请输入消息内容');
+      await requireAccess(app.db, request.user, 'snapshot', 'read', [creatingWorksId]);
       const work = await findWork(app.db, creatingWorksId);
       // The recipient is the snapshot's author, whatever id the client named; the chat rules refuse oneself and blocks.
       if (!work || work.userId !== toUserId) throw new Refusal(404, NOT_FOUND);

@@ -9,7 +9,8 @@ import {
   type Location, type Page,
 } from './filters';
 import { textCondition } from './index';
-import { canOpenWork, isPublishedWork } from './visibility';
+import { accessCondition } from '../access/index';
+import { isPublishedWork } from './visibility';
 
 export interface ProjectFilter extends Location {
   text: string;
@@ -29,7 +30,7 @@ async function cardsOf(db: Db, query: WorksQuery, viewerId: number | null, page:
   if (page.pageSize === 0) return [];
   const rows = await query
     .select(['works.id', 'works.title', 'works.cover', 'works.lazy_background_color', 'works.subscription_lock'])
-    .select(canOpenWork(viewerId).as('can_open'))
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
     .limit(page.pageSize)
     .offset(offsetOf(page))
     .execute();
