@@ -30,6 +30,9 @@ export const LOOSE_USER_REFERENCES: LooseUserReference[] = [
   // Reports about the user: chat partner (4) and user (5).
   { table: 'reports', column: 'data_id', values: (u) => [u.id], when: sql<SqlBool>`data_type in (4, 5)` },
   { table: 'auth_codes', column: 'account', values: (u) => [u.email, u.phone].filter((v): v is string => !!v) },
+  // The two users of a message's conversation; those rows go with their sender or addressee anyway.
+  { table: 'chat_messages', column: 'pair_low', values: (u) => [u.id] },
+  { table: 'chat_messages', column: 'pair_high', values: (u) => [u.id] },
   // A trigger removes it too; listed so the walk knows the column.
   { table: 'search_documents', column: 'ref_id', values: (u) => [u.id], when: sql<SqlBool>`kind = 'user'` },
 ];

@@ -98,9 +98,10 @@ describe.each(databases)('account deletion on %s', (kind) => {
 
   beforeEach(async () => {
     t = await buildTestApp(kind);
+    // Made first, so the user who leaves has a lower id than one partner and a higher one than the other.
+    third = await t.createUser({ surname: '旁', name: '观' });
     gone = await t.createUser({ surname: '将', name: '离开', email: 'leaving@quillo.test', phone: '13700000001', password: 'Quillo2027' });
     kept = await t.createUser({ surname: '留', name: '下' });
-    third = await t.createUser({ surname: '旁', name: '观' });
     goneAuth = await t.loginAs(gone);
     world = await buildWorld();
   });
@@ -198,6 +199,7 @@ describe.each(databases)('account deletion on %s', (kind) => {
     await insertChatMessage(db, { fromUserId: gone.id, toUserId: kept.id, msgType: 1, entity: { msgText: '你好' } });
     await insertChatMessage(db, { fromUserId: kept.id, toUserId: gone.id, msgType: 1, entity: { msgText: '你好呀' } });
     await insertChatMessage(db, { fromUserId: kept.id, toUserId: third.id, msgType: 1, entity: { msgText: '留下的对话' } });
+    await insertChatMessage(db, { fromUserId: third.id, toUserId: gone.id, msgType: 1, entity: { msgText: '在吗' } });
     await db.insertInto('notices').values([
       { user_id: gone.id, actor_id: kept.id, notice_type: 3, created_at: now },
       { user_id: kept.id, actor_id: gone.id, notice_type: 1, works_id: keptWork, created_at: now },
@@ -345,5 +347,24 @@ describe.each(databases)('account deletion on %s', (kind) => {
       });
     }
     expect(await referencesTo(t.db, kind, gone)).toEqual(before);
+  });
+});
+
+describe.each(databases)('the demo login of the developer pages on %s', (kind) => {
+  let t: TestApp | undefined;
+  afterEach(() => t?.close());
+
+  it.each([
+    ['a development server with a demo user', { env: 'development' as const, demoPassword: 'Quillo2027' }, true],
+    ['a development server without one', { env: 'development' as const, demoPassword: undefined }, false],
+    ['a production server', { env: 'production' as const, demoPassword: 'Quillo2027' }, false],
+  ])('%s: answered %s', async (_name, settings, answered) => {
+    t = await buildTestApp(kind, { settings });
+    const res = await t.app.inject({ method: 'GET', url: ACCOUNT_PATHS.demoLogin });
+    if (answered) {
+      expect(res.json()).toEqual({ code: 200, msg: '', success: true, data: { userName: 'demo@quillo.test', password: 'Quillo2027', uuid: 'demo@quillo.test' } });
+    } else {
+      expect(res.json()).toMatchObject({ code: 404, success: false, data: null });
+    }
   });
 });
