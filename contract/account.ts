@@ -2,9 +2,10 @@
 
 export const ACCOUNT_PATHS = {
   deleteAccount: '/api/user/deleteAccount',
-  /** Answers only on a development server that has a demo user. */
-  demoLogin: '/api/dev/demoLogin',
 } as const;
+
+/** Answers only on a development server that has a demo user. */
+export const DEMO_LOGIN_PATH = '/api/dev/demoLogin';
 
 /** The login the demo page sends, read from the development server at run time. */
 export interface DemoLogin {

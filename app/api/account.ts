@@ -1,8 +1,5 @@
-// Server calls about one's own account, and the demo login of the developer pages.
+// Server calls about one's own account.
 import { request } from '@/utils/request';
-import { ACCOUNT_PATHS, type DemoLogin } from '@contract/account';
+import { ACCOUNT_PATHS } from '@contract/account';
 
 export const deleteAccount = () => request<null>({ method: 'DELETE', url: ACCOUNT_PATHS.deleteAccount });
-
-/** Answers only on a development server with a demo user. */
-export const getDemoLogin = () => request<DemoLogin>({ method: 'GET', url: ACCOUNT_PATHS.demoLogin });

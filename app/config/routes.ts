@@ -1,9 +1,14 @@
 // The 44 routes: tab index, title bar, title and pull-down refresh; each page is its own lazily loaded chunk.
+import { defineComponent } from 'vue';
 import type { KitRoute } from '@/kit/routes';
+
+// The developer pages exist only in a development build: elsewhere their routes draw nothing and their code
+// is left out (each branch names its import itself, so the build drops the chunk with the dead branch).
+const noPage = () => Promise.resolve(defineComponent({ name: 'NoPage', render: () => null }));
 
 export const routes: KitRoute[] = [
   { route: 'pages/index/index', tabIndex: 0, bar: 'custom', title: '', pullDownRefresh: true, load: () => import('@/pages/index/index.vue') },
-  { route: 'pages/demo', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pages/demo.vue') },
+  { route: 'pages/demo', bar: 'custom', title: '', pullDownRefresh: false, load: import.meta.env.DEV ? () => import('@/pages/demo.vue') : noPage },
   { route: 'pages/login/login', bar: 'default', title: '登录', pullDownRefresh: false, load: () => import('@/pages/login/login.vue') },
   { route: 'pages/ssr/ssr', bar: 'default', title: '', pullDownRefresh: false, load: () => import('@/pages/ssr/ssr.vue') },
   { route: 'pages/search/search', tabIndex: 1, bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pages/search/search.vue') },
@@ -14,8 +19,8 @@ export const routes: KitRoute[] = [
   { route: 'pages/login/logincode/logincode', bar: 'default', title: '登录', pullDownRefresh: false, load: () => import('@/pages/login/logincode/logincode.vue') },
   { route: 'pages/login/retrieve/retrieve', bar: 'default', title: '忘记密码', pullDownRefresh: false, load: () => import('@/pages/login/retrieve/retrieve.vue') },
   { route: 'pages/login/setpassword/setpassword', bar: 'default', title: '忘记密码', pullDownRefresh: false, load: () => import('@/pages/login/setpassword/setpassword.vue') },
-  { route: 'pages/test/test', bar: 'default', title: '', pullDownRefresh: false, load: () => import('@/pages/test/test.vue') },
-  { route: 'pages/test/waterfall', bar: 'default', title: '', pullDownRefresh: false, load: () => import('@/pages/test/waterfall.vue') },
+  { route: 'pages/test/test', bar: 'default', title: '', pullDownRefresh: false, load: import.meta.env.DEV ? () => import('@/pages/test/test.vue') : noPage },
+  { route: 'pages/test/waterfall', bar: 'default', title: '', pullDownRefresh: false, load: import.meta.env.DEV ? () => import('@/pages/test/waterfall.vue') : noPage },
   { route: 'pages/index/snapshotlist/snapshotlist', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pages/index/snapshotlist/snapshotlist.vue') },
   { route: 'pagesMe/settings/settings', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesMe/settings/settings.vue') },
   { route: 'pagesMe/settings/help', bar: 'custom', title: '获取帮助', pullDownRefresh: false, load: () => import('@/pagesMe/settings/help.vue') },

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNT_PATHS } from '@contract/account';
+import { ACCOUNT_PATHS, DEMO_LOGIN_PATH } from '@contract/account';
 import type { Db, UserRow } from '../db/schema';
 import { insertBoard, insertProduct, insertWork } from '../db/queries/discovery';
 import { insertChatMessage } from '../domain/chat';
@@ -360,7 +360,7 @@ describe.each(databases)('the demo login of the developer pages on %s', (kind) =
     ['a production server', { env: 'production' as const, demoPassword: 'Quillo2027' }, false],
   ])('%s: answered %s', async (_name, settings, answered) => {
     t = await buildTestApp(kind, { settings });
-    const res = await t.app.inject({ method: 'GET', url: ACCOUNT_PATHS.demoLogin });
+    const res = await t.app.inject({ method: 'GET', url: DEMO_LOGIN_PATH });
     if (answered) {
       expect(res.json()).toEqual({ code: 200, msg: '', success: true, data: { userName: 'demo@quillo.test', password: 'Quillo2027', uuid: 'demo@quillo.test' } });
     } else {

@@ -1,6 +1,6 @@
 // Account family: deleting one's own account, and the demo login that development servers hand to the developer pages.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ACCOUNT_PATHS, type DemoLogin } from '@contract/account';
+import { ACCOUNT_PATHS, DEMO_LOGIN_PATH, type DemoLogin } from '@contract/account';
 import { DEMO_EMAIL } from '../db/seed/users';
 import { deleteAccountRows } from '../domain/accountDeletion';
 import { answers, ok } from '../http/envelope';
@@ -25,7 +25,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The demo user exists only on a development server with a demo password, and so does this answer.
   const { env, demoPassword } = app.settings;
   if (env === 'development' && demoPassword !== undefined) {
-    app.get(ACCOUNT_PATHS.demoLogin, { config: { auth: 'none' }, schema: { response: answers(DemoLoginSchema) } }, async () =>
+    app.get(DEMO_LOGIN_PATH, { config: { auth: 'none' }, schema: { response: answers(DemoLoginSchema) } }, async () =>
       ok<DemoLogin>({ userName: DEMO_EMAIL, password: demoPassword, uuid: DEMO_EMAIL }),
     );
   }
