@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -121,7 +121,10 @@ describe.each(databases)('account deletion on %s', (kind) => {
     const fileOf = (name: string) => storage.write(`${name}-${gone.id}.png`, PNG);
 
     // Profile pictures, a real snapshot upload and files of works, products and lives.
-    const avatar = await storage.write(`avatars-${gone.id}.svg`, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+    // The default avatar of a code sign-up lives one folder down.
+    await mkdir(path.join(t.settings.mediaDir, 'avatars'), { recursive: true });
+    await writeFile(path.join(t.settings.mediaDir, 'avatars', `u${gone.id}.svg`), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const avatar = `/media/avatars/u${gone.id}.svg`;
     const banner = await fileOf('banner');
     await db.updateTable('users').set({ avatar, banner_image: banner }).where('id', '=', gone.id).execute();
     const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
