@@ -5,10 +5,11 @@ import type { Db } from './db/schema';
 import type { Settings } from './settings';
 import { authHook } from './http/auth';
 import { acceptEmptyJsonBodies } from './http/body';
-import { registerErrorHandling } from './http/errors';
+import { registerErrorHandling, rewriteMalformedUrl } from './http/errors';
 import { loggerOptions, type LogStream } from './http/logging';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
+import { createValidatorCompiler } from './http/validation';
 import { registerAppFiles, registerMediaFiles } from './http/static';
 import { routeFamilies } from './routes/index';
 import { listenForUnread } from './realtime/unreadSignal';
@@ -48,9 +49,10 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
     requestTimeout: TIMEOUTS.requestTimeout,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
-    // Unknown body fields are dropped before a handler sees them, whatever the schema says about extra fields.
-    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true } },
+    // A malformed percent-encoding would stop the router before any hook; it is answered by a route of ours instead.
+    rewriteUrl: (request) => rewriteMalformedUrl(request.url ?? '/'),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(createValidatorCompiler());
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
   app.decorate('db', db);

@@ -5,7 +5,7 @@ import { requireAccess } from '../access/index';
 import { Refusal, ok } from '../http/envelope';
 import { liveHome } from '../search/lives';
 import { liveCreatorInfo } from '../search/lockInfo';
-import { IdParams } from './works';
+import { IdParams } from '../http/schemas';
 
 export const liveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(SEARCH_PATHS.liveHome, { config: { auth: 'optional' } }, async (request) => ok(await liveHome(app.db, request.user?.id ?? null)));

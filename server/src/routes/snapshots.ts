@@ -20,6 +20,7 @@ import { notifyUser } from '../domain/notices';
 import { inTransaction } from '../db/transaction';
 import { requireAccess } from '../access/index';
 import { Refusal, answers, ok } from '../http/envelope';
+import { Id, MAX_PAGE_NUM, MultilineText, pageFields } from '../http/schemas';
 import { MEDIA_LIMITS } from '../media/limits';
 import { MediaRejected, storeUploadedFile } from '../media/ingest';
 import { openMediaStorage } from '../media/storage';
@@ -28,7 +29,7 @@ const NOT_FOUND = '该随手拍不存在';
 const MSG_MAX = 500;
 const TOO_LARGE = '文件过大：图片不能超过 20MB，视频不能超过 100MB';
 
-const Id = Type.Integer({ minimum: 0 });
+const SnapshotId = Id('随手拍');
 
 const CreatingWorkSchema = Type.Object({
   creatingWorksId: Type.Integer(),
@@ -72,11 +73,9 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { auth: 'optional' },
       schema: {
-        querystring: Type.Object({
-          pageNum: Type.Integer({ minimum: 1, default: 1 }),
-          // 0 is what the viewer sends when it was opened without a count; it gets an empty list.
-          pageSize: Type.Integer({ minimum: 0, default: 10 }),
-        }),
+        // pageSize 0 is what the viewer sends when it was opened without a count; it gets an empty list.
+        // The viewer asks for everything it was handed at once, so a large size is cut down rather than refused.
+        querystring: Type.Object(pageFields(10, MAX_PAGE_NUM)),
         response: answers(Type.Array(CreatingWorkSchema)),
       },
     },
@@ -84,7 +83,6 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const size = Math.min(request.query.pageSize, CREATING_WORKS_MAX_PAGE_SIZE);
       if (size === 0) return ok<CreatingWork[]>([]);
       const offset = (request.query.pageNum - 1) * size;
-      if (!Number.isSafeInteger(offset)) return ok<CreatingWork[]>([]);
       return ok(await listFeed(app.db, offset, size));
     },
   );
@@ -99,7 +97,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     SNAPSHOT_PATHS.remove,
     {
       config: { auth: 'required' },
-      schema: { querystring: Type.Object({ id: Id }), response: answers(Type.Null()) },
+      schema: { querystring: Type.Object({ id: SnapshotId }), response: answers(Type.Null()) },
     },
     async (request) => {
       await requireAccess(app.db, request.user, 'snapshot', 'delete', [request.query.id]);
@@ -164,7 +162,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { auth: 'required' },
       schema: {
-        querystring: Type.Object({ creatingWorksId: Id, selected: Type.Integer({ minimum: 0, maximum: 4, default: 0 }) }),
+        querystring: Type.Object({ creatingWorksId: SnapshotId, selected: Type.Integer({ minimum: 0, maximum: 4, default: 0, title: '回应' }) }),
         response: answers(Type.Null()),
       },
     },
@@ -200,7 +198,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     SNAPSHOT_PATHS.reactionVisitList,
     {
       config: { auth: 'required' },
-      schema: { querystring: Type.Object({ creatingWorksId: Id }), response: answers(ReactionListSchema) },
+      schema: { querystring: Type.Object({ creatingWorksId: SnapshotId }), response: answers(ReactionListSchema) },
     },
     async (request) => {
       // Who visited is the author's to see only.
@@ -218,9 +216,9 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: Type.Object({
-          creatingWorksId: Id,
-          toUserId: Id,
-          msgText: Type.String({ maxLength: MSG_MAX }),
+          creatingWorksId: SnapshotId,
+          toUserId: Id('收信人'),
+          msgText: MultilineText('消息内容', MSG_MAX),
         }),
         response: answers(Type.Null()),
       },

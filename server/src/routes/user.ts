@@ -6,14 +6,14 @@ import { addFollows, removeFollows } from '../db/queries/follows';
 import { ok } from '../http/envelope';
 import { inTransaction } from '../db/transaction';
 import { notifyUser } from '../domain/notices';
+import { IdList, Line, pageFields } from '../http/schemas';
 import { galleryTabs } from '../search/gallery';
 import { hotWorksOfCategory, hotWorksOfTool } from '../search/works';
-import { PageFields } from './search';
 
-const DictValue = Type.String({ maxLength: 100 });
-const HotWorksQuery = Type.Object({ ...PageFields, parentCategory: Type.Optional(DictValue), category: Type.Optional(DictValue) });
-const HotToolWorksQuery = Type.Object({ ...PageFields, dictValue: Type.String({ minLength: 1, maxLength: 100 }) });
-const UserIds = Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), { minItems: 1, maxItems: 100 });
+const Category = Type.Optional(Line('创作领域', 100));
+const HotWorksQuery = Type.Object({ ...pageFields(20), parentCategory: Category, category: Category });
+const HotToolWorksQuery = Type.Object({ ...pageFields(20), dictValue: Line('工具', 100, { minLength: 1 }) });
+const UserIds = IdList('用户');
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(SEARCH_PATHS.findList, { config: { auth: 'optional' } }, async () =>

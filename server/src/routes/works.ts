@@ -1,11 +1,10 @@
 // The works family as lists use it: the subscriber notice of a locked work, answered also when logged out.
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { SEARCH_PATHS } from '@contract/search';
 import { requireAccess } from '../access/index';
 import { Refusal, ok } from '../http/envelope';
+import { IdParams } from '../http/schemas';
 import { workCreatorInfo } from '../search/lockInfo';
-
-export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 
 export const worksRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(`${SEARCH_PATHS.worksLockInfo}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) => {
