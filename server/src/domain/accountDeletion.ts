@@ -1,11 +1,14 @@
 // Deleting an account for real: every row of the user goes in one transaction, then their media files.
 //
-// How it stays complete: a row that points at users.id through a foreign key with ON DELETE CASCADE goes
-// with the user row, so a new table with such a key needs nothing here. Listed below is only what a cascade
-// cannot do: rows that name the user without such a key, records the user owns through a link table (a work
-// with no other author, a board with no other owner), search documents and counters of those records, and
-// the media files. The account deletion test walks the database catalogue and fails for any user column that
-// is neither cascaded nor listed here.
+// A row that points at users.id through a foreign key with ON DELETE CASCADE goes with the user row, so a new
+// table whose user column has such a key needs nothing here. Listed below is only what a cascade cannot do:
+// - LOOSE_USER_REFERENCES: a column that names the user without such a key (a login name, an id in a text or
+//   kind-tagged column, a key that sets null);
+// - SHARED_RECORDS: records the user holds through a link table, deleted when no one else holds them;
+// - OWNED_RECORDS: the user's own records whose search documents or media files must go with them;
+// - COUNTERS: counts on other users' records that counted the user's rows.
+// The account deletion test walks the database catalogue: it fails for a user column that neither cascades nor
+// stands here, and for one its fixture does not fill (add a row of the leaving user there for a new table).
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Database, Db, UserRow } from '../db/schema';
 import { inTransaction } from '../db/transaction';

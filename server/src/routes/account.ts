@@ -11,7 +11,8 @@ const DemoLoginSchema = Type.Object({ userName: Type.String(), password: Type.St
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const storage = await openMediaStorage(app.settings.mediaDir);
 
-  // Only the token's user can be deleted; the rows go first, so a failed file removal never leaves a half account.
+  // Rights: an account is deleted only by its own signed-in user (there is no id to name another); logged out
+  // gets 401. The rows go first, so a failed file removal never leaves half an account.
   app.delete(ACCOUNT_PATHS.deleteAccount, { config: { auth: 'required' }, schema: { response: answers(Type.Null()) } }, async (request) => {
     const deleted = await deleteAccountRows(app.db, request.user!.id);
     if (deleted) {
