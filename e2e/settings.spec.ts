@@ -25,14 +25,13 @@ function announceVersion(code: string, remark: object) {
   }
 }
 
-/** The me tab's gear, or the address when the me tab has none yet. */
+/** Settings open from the gear of the me tab. */
 async function openSettings(page: Page) {
   await page.goto(`/${ME}`);
   await expect(topPage(page)).toHaveAttribute('data-route', ME);
-  const gear = layer(page, ME).getByRole('button', { name: '设置' });
-  if (await gear.count()) await gear.click();
-  else await page.goto(`/${SETTINGS}`);
+  await layer(page, ME).getByRole('button', { name: '设置' }).click();
   const settings = layer(page, SETTINGS);
+  await expect(topPage(page)).toHaveAttribute('data-route', SETTINGS);
   await expect(settings.getByText('设置', { exact: true })).toBeVisible();
   return settings;
 }
