@@ -20,6 +20,7 @@ import { productRoutes } from './product';
 import { commentRoutes } from './comment';
 import { dictRoutes } from './dict';
 import { employRoutes } from './employ';
+import { accountRoutes } from './account';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   authRoutes,
@@ -42,4 +43,5 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   commentRoutes,
   dictRoutes,
   employRoutes,
+  accountRoutes,
 ];
