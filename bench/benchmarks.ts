@@ -10,6 +10,7 @@ import { messagingBenchmark } from './messaging';
 import { boardsTeamsBenchmark } from './boardsTeams';
 import { homePageBenchmark } from './homePage';
 import { detailsBenchmark } from './details';
+import { hiringBenchmark } from './hiring';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -23,4 +24,6 @@ export const benchmarks: Benchmark[] = [
   boardsTeamsBenchmark,
   homePageBenchmark,
   detailsBenchmark,
+  hiringBenchmark,
 ];
+

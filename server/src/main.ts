@@ -4,6 +4,7 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { upsertSetting } from './db/queries/settings';
 import { seedIfEmpty } from './db/seed/index';
+import { writeMobileVersion } from './db/seed/settings';
 import { readSettings, SettingsError, type Settings } from './settings';
 
 async function main(): Promise<void> {
@@ -21,8 +22,11 @@ async function main(): Promise<void> {
   const handle = openDatabase(settings);
   await migrateToLatest(handle);
   const seeded = await seedIfEmpty(handle, settings, (message) => console.log(message));
-  // Shared links follow the configured origin, also after it changed since the seed.
-  if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+  // Shared links and the announced version follow the settings, also after they changed since the seed.
+  if (!seeded) {
+    await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+    await writeMobileVersion(handle.db, settings);
+  }
 
   const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {

@@ -62,6 +62,8 @@ const RIGHTS: Array<[AccessKind, string, AccessAction, Actor[]]> = [
   ['workComment', 'draftWorkComment', 'read', ['owner', 'coOwner']],
   ['workComment', 'draftWorkComment', 'delete', ['owner', 'coOwner']],
   ['productComment', 'productComment', 'read', ALL],
+  ['jobMode', 'ownerUser', 'read', ['owner']],
+  ['jobMode', 'ownerUser', 'change', ['owner']],
 ];
 
 describe.each(databases)('the access gate on %s', (kind) => {

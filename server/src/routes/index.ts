@@ -18,6 +18,9 @@ import { noticeRoutes } from './notice';
 import { userPanelRoutes } from './userPanel';
 import { productRoutes } from './product';
 import { commentRoutes } from './comment';
+import { dictRoutes } from './dict';
+import { employRoutes } from './employ';
+import { accountRoutes } from './account';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   authRoutes,
@@ -38,4 +41,7 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   userPanelRoutes,
   productRoutes,
   commentRoutes,
+  dictRoutes,
+  employRoutes,
+  accountRoutes,
 ];

@@ -9,6 +9,7 @@ import { workRule } from './work';
 import { conversationRule } from './conversation';
 import { invitationRule } from './invitation';
 import { noticeRule } from './notice';
+import { jobModeRule } from './jobMode';
 
 export const accessRules = {
   snapshot: snapshotRule,
@@ -24,4 +25,5 @@ export const accessRules = {
   notice: noticeRule,
   workComment: workCommentRule,
   productComment: productCommentRule,
+  jobMode: jobModeRule,
 };

@@ -15,6 +15,7 @@ import { seedHomePages } from './homePages';
 import { seedBoardsAndTeams } from './boardsAndTeams';
 import { seedWorkShowcase } from './workShowcase';
 import { seedDetails } from './details';
+import { seedHiring } from './hiring';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
 export interface SeedMedia {
@@ -46,6 +47,7 @@ export const seedModules: SeedModule[] = [
   seedWorkShowcase,
   seedBoardsAndTeams,
   seedDetails,
+  seedHiring,
   seedTeamInvitation,
 ];
 
