@@ -3,6 +3,7 @@ import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
 import type { DiscoveryTables } from './discoverySchema';
 import type { MessagingTables } from './messagingSchema';
 import type { PeopleTables } from './peopleSchema';
+import type { LimitsTables } from './limitsSchema';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -83,7 +84,7 @@ export interface ReportsTable {
   created_at: number;
 }
 
-export interface Database extends DiscoveryTables, MessagingTables, PeopleTables {
+export interface Database extends DiscoveryTables, MessagingTables, PeopleTables, LimitsTables {
   users: UsersTable;
   sessions: SessionsTable;
   settings: SettingsTable;

@@ -19,7 +19,8 @@ import { insertChatMessage } from '../domain/chat';
 import { requireAccess } from '../access/index';
 import { Refusal, answers, ok } from '../http/envelope';
 import { Id, MAX_PAGE_NUM, MultilineText, pageFields } from '../http/schemas';
-import { MEDIA_LIMITS } from '../media/limits';
+import { MEDIA_LIMITS, UPLOADS_PER_USER, uploadLimitKey } from '../media/limits';
+import { hit, waitText } from '../limits/counters';
 import { MediaRejected, storeUploadedFile } from '../media/ingest';
 import { openMediaStorage } from '../media/storage';
 
@@ -114,6 +115,9 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const declared = Number(request.headers['content-length'] ?? 0);
       if (declared > MEDIA_LIMITS.requestBytes) throw new Refusal(400, TOO_LARGE);
       if (!request.isMultipart()) throw new Refusal(400, '请选择要上传的图片或视频');
+      const now = Date.now();
+      const uploads = await hit(app.db, uploadLimitKey(request.user!.id), UPLOADS_PER_USER, now);
+      if (!uploads.allowed) throw new Refusal(429, `上传次数过多，请 ${waitText(uploads.resetsAt, now)}后再试`);
 
       const file = await request.file();
       if (!file || file.fieldname !== 'file') throw new Refusal(400, '请选择要上传的图片或视频');
@@ -140,7 +144,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
             duration: stored.duration,
             lazy_background_color: stored.color,
             owned_files: JSON.stringify(stored.urls),
-            created_at: Date.now(),
+            created_at: now,
           });
           const work = await findWork(app.db, id);
           const { ownedFiles: _owned, ...created } = work!;

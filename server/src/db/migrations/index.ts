@@ -6,6 +6,7 @@ import * as snapshots from './0004_snapshots';
 import * as discovery from './0005_discovery';
 import * as searchKeys from './0006_search_keys';
 import * as people from './0007_people';
+import * as limits from './0008_limits';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0005_discovery': discovery,
   '0006_search_keys': searchKeys,
   '0007_people': people,
+  '0008_limits': limits,
 };
