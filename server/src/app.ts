@@ -12,6 +12,7 @@ import { registerSecurityHeaders } from './http/security';
 import { createValidatorCompiler } from './http/validation';
 import { registerAppFiles, registerMediaFiles } from './http/static';
 import { routeFamilies } from './routes/index';
+import { listenForUnread } from './realtime/unreadSignal';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,6 +25,8 @@ export interface AppDependencies {
   db: Db;
   /** Log lines go here instead of stdout. */
   logStream?: LogStream;
+  /** PostgreSQL address to LISTEN on, so long polls wake when another process writes. */
+  unreadListenUrl?: string;
 }
 
 // Every request, the long poll included, is answered well inside the client's 60 s time-out.
@@ -38,7 +41,7 @@ const TIMEOUTS = {
   headersTimeout: 15_000,
 };
 
-export async function buildApp(settings: Settings, { db, logStream }: AppDependencies): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     connectionTimeout: TIMEOUTS.connectionTimeout,
@@ -63,6 +66,11 @@ export async function buildApp(settings: Settings, { db, logStream }: AppDepende
   await registerMediaFiles(app, settings);
   registerErrorHandling(app, appFallback);
 
+  if (unreadListenUrl) {
+    const listener = listenForUnread(unreadListenUrl, (message) => app.log.warn(message));
+    app.addHook('onClose', () => listener.close());
+    await listener.ready;
+  }
   for (const family of routeFamilies) await app.register(family);
   return app;
 }

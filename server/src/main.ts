@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   // Shared links follow the configured origin, also after it changed since the seed.
   if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
 
-  const app = await buildApp(settings, { db: handle.db });
+  const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
     app.log.info('demo users seeded (demo@quillo.test / 13800138000)');
   }

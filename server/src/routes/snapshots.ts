@@ -16,6 +16,8 @@ import {
 import { MSG_TYPE_SNAPSHOT } from '@contract/chat';
 import { deleteWork, findWork, insertWork, listByUser, listFeed, listVisitors, recordVisit } from '../db/queries/snapshots';
 import { insertChatMessage } from '../domain/chat';
+import { notifyUser } from '../domain/notices';
+import { inTransaction } from '../db/transaction';
 import { requireAccess } from '../access/index';
 import { Refusal, answers, ok } from '../http/envelope';
 import { Id, MAX_PAGE_NUM, MultilineText, pageFields } from '../http/schemas';
@@ -174,11 +176,23 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!work) throw new Refusal(404, NOT_FOUND);
       // The author's own views are neither visits nor reactions; the author sees the statistics instead.
       if (work.userId === request.user!.id) throw new Refusal(400, '不能回应自己的随手拍');
-      await recordVisit(app.db, {
-        creatingWorksId: work.creatingWorksId,
-        userId: request.user!.id,
-        selected: request.query.selected as ReactionCode,
-        at: Date.now(),
+      const at = Date.now();
+      const selected = request.query.selected as ReactionCode;
+      await inTransaction(app.db, async (trx) => {
+        await recordVisit(trx, { creatingWorksId: work.creatingWorksId, userId: request.user!.id, selected, at });
+        // A plain visit (0) tells the author nothing; a reaction does, and a changed one replaces it.
+        await notifyUser(
+          trx,
+          {
+            noticeType: 2,
+            userId: work.userId,
+            actorId: request.user!.id,
+            snapshotId: work.creatingWorksId,
+            reaction: selected,
+            dataCover: work.worksType === WORKS_TYPE_IMAGE ? work.feedUrl || work.worksUrl : work.videoCover,
+          },
+          at,
+        );
       });
       return ok(null);
     },

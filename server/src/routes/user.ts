@@ -4,6 +4,8 @@ import { SEARCH_PATHS, type FindList } from '@contract/search';
 import { requireAccess } from '../access/index';
 import { addFollows, removeFollows } from '../db/queries/follows';
 import { ok } from '../http/envelope';
+import { inTransaction } from '../db/transaction';
+import { notifyUser } from '../domain/notices';
 import { IdList, Line, pageFields } from '../http/schemas';
 import { galleryTabs } from '../search/gallery';
 import { hotWorksOfCategory, hotWorksOfTool } from '../search/works';
@@ -33,7 +35,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const me = request.user!.id;
     const others = [...new Set(request.body)].filter((id) => id !== me);
     await requireAccess(app.db, request.user, 'user', 'read', others);
-    await addFollows(app.db, me, others);
+    await inTransaction(app.db, async (trx) => {
+      for (const followee of await addFollows(trx, me, others)) await notifyUser(trx, { noticeType: 3, userId: followee, actorId: me });
+    });
     return ok(null);
   });
 
