@@ -25,6 +25,7 @@ async function main(): Promise<void> {
   if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
 
   const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
+  handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
     app.log.info('demo users seeded (demo@quillo.test / 13800138000)');
   }

@@ -80,6 +80,7 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
       logStream: { write: (line) => logs.push(JSON.parse(line)) },
       unreadListenUrl: kind === 'postgres' ? process.env.TEST_DATABASE_URL : undefined,
     });
+    handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
     options.routes?.(app);
   } catch (error) {
     // A failed set-up must not leave its schema or folder behind.
@@ -142,7 +143,8 @@ async function freshPostgres(): Promise<DbHandle> {
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = (statement: string) => runAdminStatement(url, statement);
   await admin(`create schema ${schema}`);
-  const handle = openPostgres(url, { schema, maxConnections: 4 });
+  // Named after the schema, so a test can find (and end) its own connections and no one else's.
+  const handle = openPostgres(url, { schema, maxConnections: 4, applicationName: schema });
   return {
     ...handle,
     async close() {
