@@ -12,6 +12,7 @@ import { registerSecurityHeaders } from './http/security';
 import { createValidatorCompiler } from './http/validation';
 import { registerAppFiles, registerMediaFiles } from './http/static';
 import { routeFamilies } from './routes/index';
+import { scheduleMaintenance } from './maintenance';
 import { listenForUnread } from './realtime/unreadSignal';
 
 declare module 'fastify' {
@@ -41,13 +42,16 @@ const TIMEOUTS = {
   headersTimeout: 15_000,
 };
 
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     connectionTimeout: TIMEOUTS.connectionTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
     requestTimeout: TIMEOUTS.requestTimeout,
-    trustProxy: settings.trustProxy,
+    // A number of hops trusts that many proxies next to the server, whatever their addresses.
+    trustProxy: typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
     return503OnClosing: true,
     // A malformed percent-encoding would stop the router before any hook; it is answered by a route of ours instead.
     rewriteUrl: (request) => rewriteMalformedUrl(request.url ?? '/'),
@@ -71,6 +75,7 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
     app.addHook('onClose', () => listener.close());
     await listener.ready;
   }
+  scheduleMaintenance(app);
   for (const family of routeFamilies) await app.register(family);
   return app;
 }
