@@ -13,6 +13,7 @@ import { createValidatorCompiler } from './http/validation';
 import { registerAppFiles, registerMediaFiles } from './http/static';
 import { routeFamilies } from './routes/index';
 import { scheduleMaintenance } from './maintenance';
+import { openMediaStorage, sweepMedia } from './media/storage';
 import { listenForUnread } from './realtime/unreadSignal';
 
 declare module 'fastify' {
@@ -75,7 +76,9 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
     app.addHook('onClose', () => listener.close());
     await listener.ready;
   }
-  scheduleMaintenance(app);
+  const media = await openMediaStorage(settings.mediaDir);
+  // An upload that has been pending this long belongs to no request any more.
+  scheduleMaintenance(app, [async () => void (await sweepMedia(app.db, media, { olderThanMs: 60 * 60 * 1000 }))]);
   for (const family of routeFamilies) await app.register(family);
   return app;
 }

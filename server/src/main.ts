@@ -4,6 +4,7 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { upsertSetting } from './db/queries/settings';
 import { seedIfEmpty } from './db/seed/index';
+import { openMediaStorage, sweepMedia } from './media/storage';
 import { readSettings, SettingsError, type Settings } from './settings';
 
 async function main(): Promise<void> {
@@ -23,6 +24,11 @@ async function main(): Promise<void> {
   const seeded = await seedIfEmpty(handle, settings, (message) => console.log(message));
   // Shared links follow the configured origin, also after it changed since the seed.
   if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+
+  // Nothing of this server is uploading yet, so whatever a crash left is removed now. (With several processes on
+  // one data folder, only the first to start may do this.)
+  const swept = await sweepMedia(handle.db, await openMediaStorage(settings.mediaDir), { olderThanMs: 0 });
+  if (swept > 0) console.log(`removed ${swept} files left by unfinished uploads`);
 
   const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
   handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
