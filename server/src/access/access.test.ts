@@ -36,6 +36,7 @@ const RIGHTS: Array<[AccessKind, string, AccessAction, Actor[]]> = [
   ['board', 'publicBoard', 'read', ALL],
   ['board', 'privateBoard', 'read', ['owner', 'coOwner']],
   ['user', 'ownerUser', 'read', ALL],
+  ['user', 'ownerUser', 'change', ['owner']],
   ['product', 'product', 'read', ALL],
   ['team', 'team', 'read', ALL],
 ];

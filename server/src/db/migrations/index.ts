@@ -7,6 +7,7 @@ import * as discovery from './0005_discovery';
 import * as searchKeys from './0006_search_keys';
 import * as people from './0007_people';
 import * as teamWorks from './0007_team_works';
+import * as homePage from './0010_home_page';
 import * as messagingPaging from './0012_messaging_paging';
 import * as limits from './0008_limits';
 
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '0006_search_keys': searchKeys,
   '0007_people': people,
   '0007_team_works': teamWorks,
+  '0010_home_page': homePage,
   '0012_messaging_paging': messagingPaging,
   '0008_limits': limits,
 };
