@@ -1,5 +1,5 @@
 // Builds the Fastify app from the settings and an open database; main.ts and the tests both use it.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from './db/schema';
 import type { Settings } from './settings';
@@ -29,6 +29,8 @@ export interface AppDependencies {
   logStream?: LogStream;
   /** PostgreSQL address to LISTEN on, so long polls wake when another process writes. */
   unreadListenUrl?: string;
+  /** Told of every route as it is added (tests walk them all). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // Every request, the long poll included, is answered well inside the client's 60 s time-out.
@@ -45,7 +47,7 @@ const TIMEOUTS = {
 
 const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
-export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl }: AppDependencies): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     connectionTimeout: TIMEOUTS.connectionTimeout,
@@ -56,8 +58,12 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
     return503OnClosing: true,
     // A malformed percent-encoding would stop the router before any hook; it is answered by a route of ours instead.
     rewriteUrl: (request) => rewriteMalformedUrl(request.url ?? '/'),
+    // Past this the router answers 414 without the envelope; Node's header limit (16 KiB) bounds an address anyway,
+    // and each route's schema refuses a parameter that is too long.
+    routerOptions: { maxParamLength: 16 * 1024 },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(createValidatorCompiler());
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
   app.decorate('db', db);

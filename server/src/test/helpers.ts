@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { buildApp } from '../app';
 import { createSession } from '../auth/sessions';
 import { hashPassword } from '../auth/passwords';
@@ -28,6 +28,8 @@ export interface TestAppOptions {
   appFiles?: Record<string, string>;
   /** Extra routes for a test, added before the app starts. */
   routes?: (app: FastifyInstance) => void;
+  /** Told of every route of the app as it is added. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export interface UserFields {
@@ -79,6 +81,7 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
       db: handle.db,
       logStream: { write: (line) => logs.push(JSON.parse(line)) },
       unreadListenUrl: kind === 'postgres' ? process.env.TEST_DATABASE_URL : undefined,
+      onRoute: options.onRoute,
     });
     handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
     options.routes?.(app);
