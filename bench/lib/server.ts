@@ -11,6 +11,8 @@ const START_TIMEOUT_MS = 60_000;
 
 export interface BenchServer {
   origin: string;
+  /** The server process, for reading its memory. */
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -34,7 +36,7 @@ export async function startBenchServer(extraEnv: Record<string, string> = {}): P
     await fs.rm(dataDir, { recursive: true, force: true });
   };
   try {
-    return { origin: await waitForAddress(child), stop };
+    return { origin: await waitForAddress(child), pid: child.pid, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -34,6 +34,8 @@ export interface Settings {
   sessionMaxMs: number;
   /** Where login codes go in production (development writes them to the outbox instead). */
   codeSender: CodeSenderSettings;
+  /** Longest time the unread long poll holds a request while nothing changes. */
+  longPollHoldMs: number;
 }
 
 export interface CodeSenderSettings {
@@ -106,6 +108,11 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
 
   const codeSender = readCodeSender(value, problems);
 
+  const holdText = value('QUILLO_LONG_POLL_HOLD_MS') ?? '25000';
+  const longPollHoldMs = Number(holdText);
+  // Well inside the app's 60 s request time-out.
+  if (!/^\d+$/.test(holdText) || longPollHoldMs > 50000) problems.push('QUILLO_LONG_POLL_HOLD_MS must be a whole number of milliseconds up to 50000');
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -122,6 +129,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionIdleMs: sessionIdleDays * DAY_MS,
     sessionMaxMs: sessionMaxDays * DAY_MS,
     codeSender,
+    longPollHoldMs,
   };
 }
 

@@ -20,6 +20,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
         baseUri: ["'self'"],
         formAction: ["'self'"],
         frameAncestors: ["'none'"],
+        // Work embeds: https pages only, each in a sandboxed frame (PreviewEmbed).
+        frameSrc: ['https:'],
         // Upgrading on a plain-http origin (development) would break every asset.
         ...(https ? { upgradeInsecureRequests: [] } : {}),
       },

@@ -9,6 +9,8 @@ import * as people from './0007_people';
 import * as teamWorks from './0007_team_works';
 import * as homePage from './0010_home_page';
 import * as messagingPaging from './0012_messaging_paging';
+import * as boardItemLookup from './0011_board_item_lookup';
+import * as requestWorks from './0012_request_works';
 import * as limits from './0008_limits';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
@@ -22,5 +24,7 @@ export const migrations: Record<string, Migration> = {
   '0007_team_works': teamWorks,
   '0010_home_page': homePage,
   '0012_messaging_paging': messagingPaging,
+  '0011_board_item_lookup': boardItemLookup,
+  '0012_request_works': requestWorks,
   '0008_limits': limits,
 };
