@@ -1,7 +1,7 @@
 // Every "at most N" limit on both databases: atomic under parallel requests, per account whatever the address,
 // and shared by server processes on one database.
 import fs from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@contract/api';
 import { buildApp } from '../app';
 import { outboxPath, type OutboxEntry } from '../codes/delivery';
@@ -14,12 +14,19 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 describe.each(databases)('limits on %s', (kind) => {
   let t: TestApp;
-  beforeEach(async () => {
+  // One app for the file (a fresh PostgreSQL schema is slow to make); each test starts from empty tables.
+  beforeAll(async () => {
     t = await buildTestApp(kind);
   });
-  afterEach(async () => {
-    vi.useRealTimers();
+  afterAll(async () => {
     await t.close();
+  });
+  beforeEach(async () => {
+    for (const table of ['rate_limits', 'auth_codes', 'sessions', 'users'] as const) await t.db.deleteFrom(table).execute();
+    fs.rmSync(outboxPath(t.settings.dataDir), { force: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   const post = async (url: string, payload: object, remoteAddress = '127.0.0.1') =>

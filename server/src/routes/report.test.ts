@@ -1,5 +1,5 @@
 // Report route on both databases: with and without a login, the reporter from the token, and the anonymous limit.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReportRequest } from '@contract/snapshot';
 import type { UserRow } from '../db/schema';
 import { insertProduct, insertWork } from '../db/queries/discovery';
@@ -13,7 +13,8 @@ describe.each(databases)('report on %s', (kind) => {
   let someoneElse: UserRow;
   const ids: Record<string, number> = {};
 
-  beforeEach(async () => {
+  // One app for the file (a fresh PostgreSQL schema is slow to make); each test starts without reports or counts.
+  beforeAll(async () => {
     t = await buildTestApp(kind);
     reporter = await t.createUser();
     someoneElse = await t.createUser();
@@ -29,7 +30,11 @@ describe.each(databases)('report on %s', (kind) => {
     ids.product = await insertProduct(t.db, { userId: someoneElse.id, title: 'p' });
     ids.user = someoneElse.id;
   });
-  afterEach(() => t.close());
+  afterAll(() => t.close());
+  beforeEach(async () => {
+    await t.db.deleteFrom('reports').execute();
+    await t.db.deleteFrom('rate_limits').execute();
+  });
 
   const send = async (body: Partial<ReportRequest> | Record<string, unknown>, headers: Record<string, string> = {}, ip = '10.0.0.1') =>
     (await t.app.inject({ method: 'POST', url: '/api/report/add', payload: body, headers, remoteAddress: ip })).json() as {
