@@ -7,6 +7,8 @@ import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
 import { workDetailsBenchmark } from './workDetails';
 import { messagingBenchmark } from './messaging';
+import { boardsTeamsBenchmark } from './boardsTeams';
+import { homePageBenchmark } from './homePage';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -17,4 +19,6 @@ export const benchmarks: Benchmark[] = [
   feedBrowserBenchmark,
   workDetailsBenchmark,
   messagingBenchmark,
+  boardsTeamsBenchmark,
+  homePageBenchmark,
 ];

@@ -19,7 +19,8 @@ const UNFINISHED = '上传失败，请重新上传';
 // File-system failures on our side stay server errors; everything else while reading the upload is the client's.
 const SERVER_SIDE = new Set(['ENOSPC', 'EACCES', 'EPERM', 'EROFS', 'EMFILE', 'ENFILE', 'EIO', 'ENOENT']);
 
-function refusalOf(error: unknown, texts: UploadTexts, request: FastifyRequest): Refusal | unknown {
+/** What to throw for an error met while reading an upload: a refusal for the client's faults, else the error. */
+export function uploadRefusal(error: unknown, texts: UploadTexts, request: FastifyRequest): Refusal | unknown {
   if (error instanceof Refusal) return error;
   const code = (error as { code?: string }).code;
   if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return new Refusal(400, texts.tooLarge);
@@ -43,6 +44,6 @@ export async function receiveUpload(request: FastifyRequest, storage: MediaStora
     return tmp;
   } catch (error) {
     await rm(tmp, { force: true });
-    throw refusalOf(error, texts, request);
+    throw uploadRefusal(error, texts, request);
   }
 }

@@ -12,6 +12,8 @@ import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
 import { moodBoardRoutes } from './moodBoard';
 import { homePageRoutes } from './homePage';
+import { teamRoutes } from './team';
+import { profileRoutes } from './profile';
 import { noticeRoutes } from './notice';
 import { userPanelRoutes } from './userPanel';
 
@@ -28,6 +30,8 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   ruleRoutes,
   homePageRoutes,
   moodBoardRoutes,
+  teamRoutes,
+  profileRoutes,
   noticeRoutes,
   userPanelRoutes,
 ];

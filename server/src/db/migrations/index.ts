@@ -11,6 +11,7 @@ import * as homePage from './0010_home_page';
 import * as messagingPaging from './0012_messaging_paging';
 import * as boardItemLookup from './0011_board_item_lookup';
 import * as requestWorks from './0012_request_works';
+import * as teamMemberOrder from './0015_team_member_order';
 import * as limits from './0008_limits';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
@@ -26,5 +27,6 @@ export const migrations: Record<string, Migration> = {
   '0012_messaging_paging': messagingPaging,
   '0011_board_item_lookup': boardItemLookup,
   '0012_request_works': requestWorks,
+  '0015_team_member_order': teamMemberOrder,
   '0008_limits': limits,
 };

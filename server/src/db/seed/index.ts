@@ -12,6 +12,7 @@ import { seedSnapshots } from './snapshots';
 import { seedMessaging } from './messaging';
 import { seedDiscovery } from './discovery';
 import { seedHomePages } from './homePages';
+import { seedBoardsAndTeams } from './boardsAndTeams';
 import { seedWorkShowcase } from './workShowcase';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
@@ -34,7 +35,16 @@ export interface SeedModule {
 }
 
 // Later modules may read what earlier ones made (works need users), so append in that order.
-export const seedModules: SeedModule[] = [seedUsers, seedSettings, seedSnapshots, seedDiscovery, seedMessaging, seedHomePages, seedWorkShowcase];
+export const seedModules: SeedModule[] = [
+  seedUsers,
+  seedSettings,
+  seedSnapshots,
+  seedDiscovery,
+  seedMessaging,
+  seedHomePages,
+  seedWorkShowcase,
+  seedBoardsAndTeams,
+];
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.
 const SEED_LOCK = 727_001;
