@@ -9,6 +9,8 @@ import { workDetailsBenchmark } from './workDetails';
 import { messagingBenchmark } from './messaging';
 import { boardsTeamsBenchmark } from './boardsTeams';
 import { homePageBenchmark } from './homePage';
+import { detailsBenchmark } from './details';
+import { hiringBenchmark } from './hiring';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -21,4 +23,7 @@ export const benchmarks: Benchmark[] = [
   messagingBenchmark,
   boardsTeamsBenchmark,
   homePageBenchmark,
+  detailsBenchmark,
+  hiringBenchmark,
 ];
+

@@ -5,6 +5,7 @@ import { migrateToLatest } from './db/migrate';
 import { upsertSetting } from './db/queries/settings';
 import { seedIfEmpty } from './db/seed/index';
 import { openMediaStorage, sweepMedia } from './media/storage';
+import { writeMobileVersion } from './db/seed/settings';
 import { readSettings, SettingsError, type Settings } from './settings';
 
 async function main(): Promise<void> {
@@ -22,8 +23,11 @@ async function main(): Promise<void> {
   const handle = openDatabase(settings);
   await migrateToLatest(handle);
   const seeded = await seedIfEmpty(handle, settings, (message) => console.log(message));
-  // Shared links follow the configured origin, also after it changed since the seed.
-  if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+  // Shared links and the announced version follow the settings, also after they changed since the seed.
+  if (!seeded) {
+    await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+    await writeMobileVersion(handle.db, settings);
+  }
 
   // Nothing of this server is uploading yet, so whatever a crash left is removed now. (With several processes on
   // one data folder, only the first to start may do this.)

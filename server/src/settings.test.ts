@@ -31,6 +31,12 @@ describe('readSettings', () => {
     ['trusted proxy addresses and subnets', { QUILLO_TRUST_PROXY: '10.0.0.0/8, 192.168.1.4,::1' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4', '::1'] }],
     ['session lifetimes by default', {}, { sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 180 * 86_400_000 }],
     ['session lifetimes in days', { QUILLO_SESSION_IDLE_DAYS: '7', QUILLO_SESSION_MAX_DAYS: '7' }, { sessionIdleMs: 7 * 86_400_000, sessionMaxMs: 7 * 86_400_000 }],
+    ['the installed version is the newest by default', {}, { appVersion: { code: 100, name: '1.0.0', notes: ['首个版本上线', '随手拍、搜索、聘用与消息'], webUrl: 'http://127.0.0.1:8080' } }],
+    [
+      'a newer version with its notes and web address',
+      { QUILLO_APP_VERSION_CODE: '101', QUILLO_APP_VERSION_NAME: '1.0.1', QUILLO_APP_VERSION_NOTES: ' 更快 | |修复问题', QUILLO_APP_WEB_URL: 'https://quillo.example/' },
+      { appVersion: { code: 101, name: '1.0.1', notes: ['更快', '修复问题'], webUrl: 'https://quillo.example/' } },
+    ],
   ])('%s', (_name, env, expected) => {
     expect(readSettings(env, '/srv/quillo')).toMatchObject(expected);
   });
@@ -54,6 +60,8 @@ describe('readSettings', () => {
     ['QUILLO_SESSION_IDLE_DAYS', { QUILLO_SESSION_IDLE_DAYS: '0' }],
     ['QUILLO_SESSION_MAX_DAYS', { QUILLO_SESSION_MAX_DAYS: 'forever' }],
     ['QUILLO_SESSION_IDLE_DAYS', { QUILLO_SESSION_IDLE_DAYS: '60', QUILLO_SESSION_MAX_DAYS: '30' }],
+    ['QUILLO_APP_VERSION_CODE', { QUILLO_APP_VERSION_CODE: '1.0.1' }],
+    ['QUILLO_APP_WEB_URL', { QUILLO_APP_WEB_URL: 'javascript:alert(1)' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => readSettings(env)).toThrowError(SettingsError);
     expect(() => readSettings(env)).toThrowError(new RegExp(name));

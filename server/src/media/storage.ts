@@ -33,10 +33,14 @@ export interface MediaStorage {
   withdraw<T>(db: Db, urls: readonly string[], removeRow: (trx: Db) => Promise<T>): Promise<T>;
   /** Removes the pending and published files of addresses; addresses outside the store are ignored. */
   discard(urls: readonly string[]): Promise<void>;
+  /** Removes stored files by address; addresses outside the store (and seed pictures) are ignored. */
+  removeUrls(urls: readonly string[]): Promise<void>;
   urlOf(fileName: string): string;
 }
 
 const SAFE_NAME = /^[a-z0-9][a-z0-9._-]*$/;
+// Stored files, and generated ones one folder down (default avatars); the shared seed folder is never removed.
+const REMOVABLE = /^(?:(?!seed\/)[a-z0-9][a-z0-9_-]*\/)?[a-z0-9][a-z0-9._-]*$/;
 const PENDING = '.pending';
 
 function nameOf(url: string): string | null {
@@ -123,6 +127,14 @@ export async function openMediaStorage(mediaDir: string): Promise<MediaStorage> 
       return result;
     },
     discard,
+    async removeUrls(urls) {
+      for (const url of urls) {
+        if (!url.startsWith(MEDIA_URL_PREFIX)) continue;
+        const name = url.slice(MEDIA_URL_PREFIX.length);
+        if (!REMOVABLE.test(name)) continue;
+        await rm(path.join(dir, ...name.split('/')), { force: true });
+      }
+    },
   };
 }
 

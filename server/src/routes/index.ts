@@ -16,6 +16,11 @@ import { teamRoutes } from './team';
 import { profileRoutes } from './profile';
 import { noticeRoutes } from './notice';
 import { userPanelRoutes } from './userPanel';
+import { productRoutes } from './product';
+import { commentRoutes } from './comment';
+import { dictRoutes } from './dict';
+import { employRoutes } from './employ';
+import { accountRoutes } from './account';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   authRoutes,
@@ -34,4 +39,9 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   profileRoutes,
   noticeRoutes,
   userPanelRoutes,
+  productRoutes,
+  commentRoutes,
+  dictRoutes,
+  employRoutes,
+  accountRoutes,
 ];

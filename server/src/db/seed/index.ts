@@ -14,6 +14,8 @@ import { seedDiscovery } from './discovery';
 import { seedHomePages } from './homePages';
 import { seedBoardsAndTeams } from './boardsAndTeams';
 import { seedWorkShowcase } from './workShowcase';
+import { seedDetails } from './details';
+import { seedHiring } from './hiring';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
 export interface SeedMedia {
@@ -44,6 +46,8 @@ export const seedModules: SeedModule[] = [
   seedHomePages,
   seedWorkShowcase,
   seedBoardsAndTeams,
+  seedDetails,
+  seedHiring,
 ];
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.
