@@ -6,7 +6,7 @@ import type { Settings } from './settings';
 import { authHook } from './http/auth';
 import { acceptEmptyJsonBodies } from './http/body';
 import { registerErrorHandling } from './http/errors';
-import { loggerOptions, type LogStream } from './http/logging';
+import { loggerOptions, registerRequestLog, type LogStream } from './http/logging';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { registerAppFiles, registerMediaFiles } from './http/static';
@@ -40,6 +40,7 @@ const TIMEOUTS = {
 export async function buildApp(settings: Settings, { db, logStream }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
+    disableRequestLogging: settings.requestLog !== 'full',
     connectionTimeout: TIMEOUTS.connectionTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
     requestTimeout: TIMEOUTS.requestTimeout,
@@ -53,6 +54,7 @@ export async function buildApp(settings: Settings, { db, logStream }: AppDepende
   app.decorate('db', db);
   app.decorate('settings', settings);
   acceptEmptyJsonBodies(app);
+  registerRequestLog(app, settings);
   await registerSecurityHeaders(app, settings);
   await registerRateLimit(app);
   await app.register(authHook);

@@ -4,6 +4,7 @@ import type { AuthUser } from '@contract/api';
 import type { Db } from '../db/schema';
 import { deleteSessionByHash, deleteSessionsOfUser, findSessionUser, insertSession, touchSession } from '../db/queries/sessions';
 import { toAuthUser } from '../db/queries/users';
+import { cacheSessionUser, cachedSessionUser, forgetSessionToken, forgetUserSessions } from './sessionCache';
 
 // last_seen_at is refreshed at most this often, so reading pages does not write on every request.
 const TOUCH_INTERVAL_MS = 5 * 60 * 1000;
@@ -22,19 +23,26 @@ export async function createSession(db: Db, userId: number): Promise<string> {
 /** The user a token belongs to, or null for an unknown or ended session. */
 export async function userForToken(db: Db, token: string): Promise<AuthUser | null> {
   const tokenHash = hashToken(token);
+  const cached = cachedSessionUser(tokenHash);
+  if (cached) return cached;
   const row = await findSessionUser(db, tokenHash);
   if (!row) return null;
   const now = Date.now();
   if (now - row.last_seen_at > TOUCH_INTERVAL_MS) await touchSession(db, tokenHash, now);
-  return toAuthUser(row);
+  const user = toAuthUser(row);
+  cacheSessionUser(tokenHash, user, now);
+  return user;
 }
 
 /** Ends one session (log-out). */
 export async function deleteSession(db: Db, token: string): Promise<void> {
-  await deleteSessionByHash(db, hashToken(token));
+  const tokenHash = hashToken(token);
+  forgetSessionToken(tokenHash);
+  await deleteSessionByHash(db, tokenHash);
 }
 
 /** Ends every session of a user (account deletion, password change). */
 export async function deleteAllSessions(db: Db, userId: number): Promise<void> {
+  forgetUserSessions(userId);
   await deleteSessionsOfUser(db, userId);
 }

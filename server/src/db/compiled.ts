@@ -1,0 +1,37 @@
+// Hot queries built and compiled once: each run only swaps in its values.
+import type { CompiledQuery, Compilable } from 'kysely';
+import { isPostgres } from './migrations/columns';
+import type { Db } from './schema';
+
+/** Stands for the value at `index` of a run's arguments while the query is built. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * A query that `build` makes from its arguments, compiled once per dialect. `build` must use each argument
+ * only as a value (a comparison, a limit), never to choose the query's shape, since it runs just once.
+ */
+export function compiledQuery<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (db: Db, ...args: Args) => Compilable<Row>,
+): (db: Db, ...args: Args) => Promise<Row[]> {
+  const compiled = new Map<'postgres' | 'sqlite', { query: CompiledQuery<Row>; slots: Array<number | undefined> }>();
+  const prepare = (db: Db) => {
+    const dialect = isPostgres(db) ? 'postgres' : 'sqlite';
+    let entry = compiled.get(dialect);
+    if (!entry) {
+      const slots = Array.from({ length: arity }, (_, index) => new Slot(index)) as unknown as Args;
+      const query = build(db, ...slots).compile();
+      entry = { query, slots: query.parameters.map((value) => (value instanceof Slot ? value.index : undefined)) };
+      if (entry.slots.filter((slot) => slot !== undefined).length < arity) throw new Error('compiledQuery: an argument is not used as a value');
+      compiled.set(dialect, entry);
+    }
+    return entry;
+  };
+  return async (db, ...args) => {
+    const { query, slots } = prepare(db);
+    const parameters = query.parameters.map((value, i) => (slots[i] === undefined ? value : args[slots[i]!]));
+    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+  };
+}
