@@ -15,7 +15,7 @@ class Slot {
 export function compiledQuery<Args extends unknown[], Row>(
   arity: Args['length'],
   build: (db: Db, ...args: Args) => Compilable<Row>,
-): (db: Db, ...args: Args) => Promise<Row[]> {
+): CompiledRun<Args, Row> {
   const compiled = new Map<'postgres' | 'sqlite', { query: CompiledQuery<Row>; slots: Array<number | undefined> }>();
   const prepare = (db: Db) => {
     const dialect = isPostgres(db) ? 'postgres' : 'sqlite';
@@ -29,9 +29,16 @@ export function compiledQuery<Args extends unknown[], Row>(
     }
     return entry;
   };
-  return async (db, ...args) => {
+  const bind = (db: Db, args: Args): CompiledQuery<Row> => {
     const { query, slots } = prepare(db);
-    const parameters = query.parameters.map((value, i) => (slots[i] === undefined ? value : args[slots[i]!]));
-    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+    return { ...query, parameters: query.parameters.map((value, i) => (slots[i] === undefined ? value : args[slots[i]!])) };
   };
+  const run = async (db: Db, ...args: Args) => (await db.executeQuery<Row>(bind(db, args))).rows;
+  return Object.assign(run, { compiled: (db: Db, ...args: Args) => bind(db, args) });
+}
+
+export interface CompiledRun<Args extends unknown[], Row> {
+  (db: Db, ...args: Args): Promise<Row[]>;
+  /** The statement and values a run would send (for looking at its plan). */
+  compiled(db: Db, ...args: Args): CompiledQuery<Row>;
 }

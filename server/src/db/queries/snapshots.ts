@@ -17,16 +17,24 @@ function selectWorks(db: Db) {
 
 // A deferred join: the offset is walked on the feed index alone, and only the page's rows are read and joined,
 // so a deep page costs about what the first one does.
-const feedPage = compiledQuery(2, (db, limit: number, offset: number) =>
+export const feedPage = compiledQuery(2, (db, limit: number, offset: number) =>
   db
     .selectFrom(
-      db.selectFrom('creating_works').select('id').orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).as('page'),
+      db
+        .selectFrom('creating_works')
+        .select(['id', 'created_at'])
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .as('page'),
     )
     .innerJoin('creating_works as cw', 'cw.id', 'page.id')
     .innerJoin('users as u', 'u.id', 'cw.user_id')
     .select(WORK_COLUMNS)
-    .orderBy('cw.created_at', 'desc')
-    .orderBy('cw.id', 'desc'),
+    // Ordered by the page's own columns, so SQLite reads the page first instead of walking the whole feed to join it.
+    .orderBy('page.created_at', 'desc')
+    .orderBy('page.id', 'desc'),
 );
 
 const workById = compiledQuery(1, (db, id: number) => selectWorks(db).where('cw.id', '=', id));
