@@ -14,6 +14,16 @@ export interface ShareProvider {
   installed: boolean;
 }
 
+/** A link shared to a social app: text only (type 1), with the link as text and, for some apps, as the target too. */
+export interface ShareRequest {
+  provider: string;
+  title: string;
+  scene: string;
+  type: number;
+  summary: string;
+  href?: string;
+}
+
 export interface DeviceDriver {
   osName(): string;
   deviceBrand(): string;
@@ -22,6 +32,8 @@ export interface DeviceDriver {
   safeAreaInsets(): Insets | undefined;
   installedPackages(): string[];
   shareProviders(): Promise<ShareProvider[]>;
+  /** Hands the link to the app; resolves when the app took it, rejects when it failed or was cancelled. */
+  share(request: ShareRequest): Promise<void>;
   clipboardWrite(text: string): Promise<void>;
   openURL(url: string): void;
   /** Undefined: the kit derives the height from the visual viewport. */
@@ -73,6 +85,10 @@ export function createBrowserDriver(): DeviceDriver {
     safeAreaInsets: () => undefined,
     installedPackages: () => [],
     shareProviders: async () => [],
+    // A browser has no share apps: nothing is ever installed, so nothing can be shared to one.
+    share: async (request) => {
+      throw new Error(`share: no app "${request.provider}" in a browser`);
+    },
     async clipboardWrite(text) {
       if (navigator.clipboard?.writeText) {
         try {
@@ -113,7 +129,7 @@ export interface TestDriverOptions {
 
 export interface TestDriver extends DeviceDriver {
   options: TestDriverOptions;
-  effects: { openedURLs: string[]; copied: string[]; keyboardHides: number; exits: number; pickRequests: PickRequest[] };
+  effects: { openedURLs: string[]; copied: string[]; shared: ShareRequest[]; keyboardHides: number; exits: number; pickRequests: PickRequest[] };
 }
 
 /** A driver for tests: facts come from the options (changeable later), effects are recorded. */
@@ -122,6 +138,7 @@ export function createTestDriver(overrides: TestDriverOptions = {}): TestDriver 
   const effects = {
     openedURLs: [] as string[],
     copied: [] as string[],
+    shared: [] as ShareRequest[],
     keyboardHides: 0,
     exits: 0,
     pickRequests: [] as PickRequest[],
@@ -135,6 +152,9 @@ export function createTestDriver(overrides: TestDriverOptions = {}): TestDriver 
     safeAreaInsets: () => options.safeAreaInsets ?? { top: 0, bottom: 0, left: 0, right: 0 },
     installedPackages: () => [...(options.installedPackages ?? [])],
     shareProviders: async () => [...(options.shareProviders ?? [])],
+    async share(request) {
+      effects.shared.push({ ...request });
+    },
     async clipboardWrite(text) {
       if (options.clipboardFails) throw new Error('clipboard: copy refused');
       effects.copied.push(text);
@@ -186,4 +206,8 @@ export function installedPackages(): string[] {
 
 export function shareProviders(): Promise<ShareProvider[]> {
   return getDeviceDriver().shareProviders();
+}
+
+export function shareToApp(request: ShareRequest): Promise<void> {
+  return getDeviceDriver().share({ ...request });
 }

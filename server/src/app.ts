@@ -1,16 +1,18 @@
 // Builds the Fastify app from the settings and an open database; main.ts and the tests both use it.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from './db/schema';
 import type { Settings } from './settings';
 import { authHook } from './http/auth';
 import { acceptEmptyJsonBodies } from './http/body';
-import { registerErrorHandling } from './http/errors';
+import { registerErrorHandling, rewriteMalformedUrl } from './http/errors';
 import { loggerOptions, registerRequestLog, type LogStream } from './http/logging';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
+import { createValidatorCompiler } from './http/validation';
 import { registerAppFiles, registerMediaFiles } from './http/static';
 import { routeFamilies } from './routes/index';
+import { listenForUnread } from './realtime/unreadSignal';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,6 +25,8 @@ export interface AppDependencies {
   db: Db;
   /** Log lines go here instead of stdout. */
   logStream?: LogStream;
+  /** PostgreSQL address to LISTEN on, so long polls wake when another process writes. */
+  unreadListenUrl?: string;
 }
 
 // Every request, the long poll included, is answered well inside the client's 60 s time-out.
@@ -37,18 +41,19 @@ const TIMEOUTS = {
   headersTimeout: 15_000,
 };
 
-export async function buildApp(settings: Settings, { db, logStream }: AppDependencies): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
-    disableRequestLogging: settings.requestLog !== 'full',
+    logController: new LogController({ disableRequestLogging: settings.requestLog !== 'full' }),
     connectionTimeout: TIMEOUTS.connectionTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
     requestTimeout: TIMEOUTS.requestTimeout,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
-    // Unknown body fields are dropped before a handler sees them, whatever the schema says about extra fields.
-    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true } },
+    // A malformed percent-encoding would stop the router before any hook; it is answered by a route of ours instead.
+    rewriteUrl: (request) => rewriteMalformedUrl(request.url ?? '/'),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(createValidatorCompiler());
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
   app.decorate('db', db);
@@ -63,6 +68,11 @@ export async function buildApp(settings: Settings, { db, logStream }: AppDepende
   await registerMediaFiles(app, settings);
   registerErrorHandling(app, appFallback);
 
+  if (unreadListenUrl) {
+    const listener = listenForUnread(unreadListenUrl, (message) => app.log.warn(message));
+    app.addHook('onClose', () => listener.close());
+    await listener.ready;
+  }
   for (const family of routeFamilies) await app.register(family);
   return app;
 }

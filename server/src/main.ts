@@ -1,6 +1,7 @@
 // Starts Quillo: reads the settings, opens and migrates the database, seeds an empty one, and listens.
 import { buildApp } from './app';
-import { openDatabase } from './db/database';
+import { isWorkerProcess, startWorkers } from './cluster';
+import { openDatabase, type DbHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { upsertSetting } from './db/queries/settings';
 import { seedIfEmpty } from './db/seed/index';
@@ -18,13 +19,28 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const handle = openDatabase(settings);
-  await migrateToLatest(handle);
-  const seeded = await seedIfEmpty(handle, settings, (message) => console.log(message));
-  // Shared links follow the configured origin, also after it changed since the seed.
-  if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+  if (settings.workers > 1 && !isWorkerProcess()) {
+    // The primary prepares the database once; the workers only serve.
+    const handle = openDatabase(settings);
+    await prepareDatabase(handle, settings);
+    await handle.close();
+    const workers = startWorkers(settings.workers, (line) => console.error(line));
+    let closing = false;
+    const shutdown = async () => {
+      if (closing) return;
+      closing = true;
+      await workers.stop();
+      process.exit(0);
+    };
+    process.on('SIGINT', () => void shutdown());
+    process.on('SIGTERM', () => void shutdown());
+    console.log(`Quillo is running at ${await workers.address} (${settings.workers} worker processes)`);
+    return;
+  }
 
-  const app = await buildApp(settings, { db: handle.db });
+  const handle = openDatabase(settings);
+  const seeded = isWorkerProcess() ? false : await prepareDatabase(handle, settings);
+  const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
     app.log.info('demo users seeded (demo@quillo.test / 13800138000)');
   }
@@ -42,7 +58,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
   const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Quillo is running at ${address}`);
+  if (!isWorkerProcess()) console.log(`Quillo is running at ${address}`);
+}
+
+/** Migrates, seeds an empty database and answers whether it seeded. */
+async function prepareDatabase(handle: DbHandle, settings: Settings): Promise<boolean> {
+  await migrateToLatest(handle);
+  const seeded = await seedIfEmpty(handle, settings, (message) => console.log(message));
+  // Shared links follow the configured origin, also after it changed since the seed.
+  if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+  return seeded;
 }
 
 main().catch((error: unknown) => {

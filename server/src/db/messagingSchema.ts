@@ -27,6 +27,8 @@ export interface ChatConversationsTable {
   is_blocked: Generated<number>;
   is_deleted: Generated<number>;
   cleared_at: Generated<number>;
+  /** The owner sees only messages with a higher `seq`. */
+  cleared_seq: Generated<number>;
   created_at: number;
 }
 
@@ -47,6 +49,10 @@ export interface ChatMessagesTable {
   company: string | null;
   read_status: Generated<number>;
   created_at: number;
+  /** The two users' ids, lower first, and the message's place in their conversation (from 1). */
+  pair_low: Generated<number>;
+  pair_high: Generated<number>;
+  seq: Generated<number>;
 }
 
 export interface NoticesTable {
@@ -64,6 +70,8 @@ export interface NoticesTable {
   mood_board_id: number | null;
   mood_board_name: Generated<string>;
   save_type: number | null;
+  /** The work, snapshot or board the notice is about; repeats about the same subject replace each other. */
+  subject_id: number | null;
   created_at: number;
 }
 

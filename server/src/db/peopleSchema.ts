@@ -69,6 +69,13 @@ export interface TeamLinksTable {
   position: Generated<number>;
 }
 
+export interface TeamWorksTable {
+  team_id: number;
+  work_id: number;
+  position: Generated<number>;
+  created_at: number;
+}
+
 export interface WorkAppreciationsTable {
   work_id: number;
   user_id: number;
@@ -101,6 +108,7 @@ export interface PeopleTables {
   team_members: TeamMembersTable;
   team_follows: TeamFollowsTable;
   team_links: TeamLinksTable;
+  team_works: TeamWorksTable;
   work_appreciations: WorkAppreciationsTable;
   work_comments: WorkCommentsTable;
   product_comments: ProductCommentsTable;

@@ -36,6 +36,8 @@ export interface SessionsTable {
   user_id: number;
   created_at: number;
   last_seen_at: number;
+  /** The unread counts the long poll last gave this login, as a key. */
+  poll_counts: Generated<string>;
 }
 
 export interface SettingsTable {

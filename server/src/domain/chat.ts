@@ -1,10 +1,13 @@
 // Chat messages: storing one updates both sides' conversations and honours the recipient's block.
+// insertChatMessage is the one way to store a message (texts, enquiries, snapshot messages all go through it):
+// it numbers the message within its conversation, updates both conversations and wakes the recipient's long poll.
 import type { ChatMessage, MsgEntityVo, MsgType } from '@contract/chat';
 import type { Db } from '../db/schema';
 import type { ChatMessagesTable } from '../db/messagingSchema';
 import { inTransaction } from '../db/transaction';
 import type { Selectable } from 'kysely';
 import { Refusal } from '../http/envelope';
+import { announceUnread } from '../realtime/unreadSignal';
 
 /** The entity fields a message carries; `msgText` is required, the rest depend on the type. */
 export type ChatMessageEntity = Partial<MsgEntityVo> & { msgText: string; company?: string | null };
@@ -39,9 +42,30 @@ async function storeMessage(db: Db, message: NewChatMessage, now: number): Promi
     .executeTakeFirst();
   if (recipientSide?.is_blocked) throw new Refusal(403, '对方已阻止您发送消息');
 
+  // Sides are touched in owner order, so two senders of one pair lock the rows in the same order.
+  const sides: Array<[number, number, number]> = [
+    [fromUserId, toUserId, 1],
+    [toUserId, fromUserId, 0],
+  ];
+  sides.sort((a, b) => a[0] - b[0]);
+  for (const [owner, partner, readStatus] of sides) await touchConversation(db, owner, partner, entity.msgText, now, readStatus);
+
+  const pairLow = Math.min(fromUserId, toUserId);
+  const pairHigh = Math.max(fromUserId, toUserId);
+  const last = await db
+    .selectFrom('chat_messages')
+    .select('seq')
+    .where('pair_low', '=', pairLow)
+    .where('pair_high', '=', pairHigh)
+    .orderBy('seq', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   const row = await db
     .insertInto('chat_messages')
     .values({
+      pair_low: pairLow,
+      pair_high: pairHigh,
+      seq: (last?.seq ?? 0) + 1,
       from_user_id: fromUserId,
       to_user_id: toUserId,
       msg_type: msgType,
@@ -61,8 +85,7 @@ async function storeMessage(db: Db, message: NewChatMessage, now: number): Promi
     .returningAll()
     .executeTakeFirstOrThrow();
 
-  await touchConversation(db, fromUserId, toUserId, entity.msgText, now, 1);
-  await touchConversation(db, toUserId, fromUserId, entity.msgText, now, 0);
+  await announceUnread(db, [toUserId]);
   return toChatMessage(row);
 }
 

@@ -3,6 +3,23 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { BUSY_MSG, Refusal, httpStatusOf, refusal, type RefusalCode } from './envelope';
 import { validationMessage } from './validation';
 
+/** Where a request whose path cannot be decoded is sent, so it gets the usual hooks and headers. */
+export const BAD_URL_PATHS = { api: '/api/_malformedAddress', app: '/_malformedAddress' } as const;
+const BAD_URL_MSG = '请求的地址无效';
+
+/** The URL to route: the request's own, or one of BAD_URL_PATHS when its path has a broken percent-encoding. */
+export function rewriteMalformedUrl(url: string): string {
+  const queryAt = url.indexOf('?');
+  const path = queryAt === -1 ? url : url.slice(0, queryAt);
+  if (!path.includes('%')) return url;
+  try {
+    decodeURI(path);
+    return url;
+  } catch {
+    return isApiPath(path) ? BAD_URL_PATHS.api : BAD_URL_PATHS.app;
+  }
+}
+
 export function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -11,6 +28,8 @@ export function isApiPath(url: string): boolean {
 export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
 
 export function registerErrorHandling(app: FastifyInstance, appFallback: AppFallback): void {
+  app.all(BAD_URL_PATHS.api, { config: { auth: 'none' } }, async (_request, reply) => reply.status(200).send(refusal(400, BAD_URL_MSG)));
+  app.all(BAD_URL_PATHS.app, async (_request, reply) => reply.status(400).type('text/plain; charset=utf-8').send(`${BAD_URL_MSG}\n`));
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const { code, msg } = classify(error);
     if (code === 500) request.log.error({ err: error }, 'request failed');
@@ -34,17 +53,17 @@ function classify(error: FastifyError | Refusal): { code: RefusalCode; msg: stri
   if (error.validation) return { code: 400, msg: validationMessage(error.validation, error.validationContext) };
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { code: 400, msg: '参数错误：请求体不是有效的 JSON' };
+      return { code: 400, msg: '请求内容格式不正确' };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { code: 400, msg: '参数错误：请求体过大' };
+      return { code: 400, msg: '请求内容过大' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { code: 400, msg: '参数错误：不支持的请求格式' };
+      return { code: 400, msg: '不支持的请求格式' };
   }
   const status = error.statusCode ?? 500;
   if (status === 401) return { code: 401, msg: '请先登录' };
   if (status === 403) return { code: 403, msg: '无权访问' };
   if (status === 404) return { code: 404, msg: '请求的内容不存在' };
   if (status === 429) return { code: 429, msg: '请求过于频繁，请稍后再试' };
-  if (status >= 400 && status < 500) return { code: 400, msg: '参数错误：请求无效' };
+  if (status >= 400 && status < 500) return { code: 400, msg: '请求无效' };
   return { code: 500, msg: BUSY_MSG };
 }

@@ -27,7 +27,7 @@ function probeRoutes(fastify: FastifyInstance) {
     '/api/probe/echo',
     {
       config: { auth: 'none' },
-      schema: { body: Type.Object({ name: Type.String(), count: Type.Integer({ minimum: 1 }) }) },
+      schema: { body: Type.Object({ name: Type.String({ title: '名称' }), count: Type.Integer({ minimum: 1, title: '数量' }) }) },
     },
     async (request) => ({ code: 200, msg: '', success: true, data: request.body }),
   );
@@ -61,8 +61,8 @@ describe.each(databases)('the server foundation on %s', (kind) => {
 
   describe('refusals', () => {
     it.each([
-      ['a missing query field', '/api/config/get', '参数错误：缺少 configKey'],
-      ['an empty query field', '/api/config/get?configKey=', '参数错误：configKey 不能为空'],
+      ['a missing query field', '/api/config/get', '缺少配置项名称'],
+      ['an empty query field', '/api/config/get?configKey=', '配置项名称不能为空'],
       ['an unknown /api route', '/api/nothing/here', '接口不存在'],
       ['a refusal thrown by a route', '/api/probe/refuse', '无权操作'],
     ])('%s is an HTTP 200 envelope', async (_name, url, msg) => {
@@ -84,10 +84,13 @@ describe.each(databases)('the server foundation on %s', (kind) => {
     });
 
     it.each([
-      ['invalid JSON', '{"name":', 'application/json', '参数错误：请求体不是有效的 JSON'],
-      ['a wrong field type', '{"name":"a","count":"many"}', 'application/json', '参数错误：count 应为整数'],
-      ['a value below its minimum', '{"name":"a","count":0}', 'application/json', '参数错误：count 不能小于 1'],
-      ['an unsupported content type', 'name=a', 'application/x-www-form-urlencoded', '参数错误：不支持的请求格式'],
+      ['invalid JSON', '{"name":', 'application/json', '请求内容格式不正确'],
+      ['a wrong field type', '{"name":"a","count":"many"}', 'application/json', '数量必须是整数'],
+      ['a value below its minimum', '{"name":"a","count":0}', 'application/json', '数量不能小于 1'],
+      ['a number out of range', '{"name":"a","count":1e309}', 'application/json', '数量必须是有效的数字'],
+      ['a control character', '{"name":"a\\u0000","count":1}', 'application/json', '名称含有不能使用的控制字符'],
+      ['a missing field', '{"count":1}', 'application/json', '缺少名称'],
+      ['an unsupported content type', 'name=a', 'application/x-www-form-urlencoded', '不支持的请求格式'],
     ])('refuses %s with code 400', async (_name, payload, contentType, msg) => {
       const res = await t.app.inject({ method: 'POST', url: '/api/probe/echo', payload, headers: { 'content-type': contentType } });
       expect(res.statusCode).toBe(200);
@@ -104,6 +107,32 @@ describe.each(databases)('the server foundation on %s', (kind) => {
     });
   });
 
+  describe('malformed addresses', () => {
+    it.each(['/api/user/selectUserName/%E4%B8', '/api/x/%ZZ', '/api/%', '/api/config/get%E4?configKey=a'])(
+      'answers %s with the envelope and the security headers',
+      async (url) => {
+        const res = await t.app.inject({ method: 'GET', url });
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual({ code: 400, msg: '请求的地址无效', success: false, data: null });
+        expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+      },
+    );
+
+    it.each(['/%', '/pages/%ZZ', '/media/%E4%B8.png'])('answers %s with a plain 400 and the security headers', async (url) => {
+      const res = await t.app.inject({ method: 'POST', url });
+      expect(res.statusCode).toBe(400);
+      expect(res.headers['content-type']).toMatch(/^text\/plain/);
+      expect(res.body).toContain('请求的地址无效');
+      expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    });
+
+    it('still routes a well-formed encoding', async () => {
+      const res = await t.app.inject({ method: 'GET', url: '/api/config/get?configKey=%E4%B8%AD' });
+      expect(res.json()).toMatchObject({ code: 404, msg: '配置项不存在' });
+    });
+  });
+
   describe('bodies', () => {
     it.each([
       ['with a JSON content type', { 'content-type': 'application/json' }],
@@ -116,7 +145,7 @@ describe.each(databases)('the server foundation on %s', (kind) => {
 
     it('refuses an empty body where a route needs one', async () => {
       const res = await t.app.inject({ method: 'POST', url: '/api/probe/echo', headers: { 'content-type': 'application/json' } });
-      expect(res.json()).toMatchObject({ code: 400, msg: '参数错误：请求体 应为对象' });
+      expect(res.json()).toMatchObject({ code: 400, msg: '请求内容格式不正确' });
     });
 
     it('drops unknown body fields', async () => {

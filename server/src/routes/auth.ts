@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AuthUser } from '@contract/api';
 import { PASSWORD_PATTERN } from '@contract/auth';
 import { answers, ok, Refusal } from '../http/envelope';
+import { Line } from '../http/schemas';
 import { bearerToken } from '../http/auth';
 import { createSession, deleteAllSessions, deleteSession } from '../auth/sessions';
 import { hashPassword, verifyPassword } from '../auth/passwords';
@@ -15,9 +16,9 @@ import { createCodeSender } from '../codes/delivery';
 export const LOGIN_LIMIT = { max: 20, timeWindow: '1 minute' } as const;
 export const CODE_ROUTE_LIMIT = { max: 10, timeWindow: '1 minute' } as const;
 
-const Account = Type.String({ maxLength: 254 });
-const Password = Type.String({ maxLength: 64 });
-const SmsCode = Type.String({ maxLength: 8 });
+const Account = Line('账号', 254);
+const Password = Line('密码', 64);
+const SmsCode = Line('验证码', 8);
 
 const WRONG_LOGIN = '账号或密码错误';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

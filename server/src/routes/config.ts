@@ -3,8 +3,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { ConfigEntry } from '@contract/api';
 import { findSetting } from '../db/queries/settings';
 import { Refusal, answers, ok } from '../http/envelope';
+import { Line } from '../http/schemas';
 
-const ConfigKeyQuery = Type.Object({ configKey: Type.String({ minLength: 1, maxLength: 64 }) });
+const ConfigKeyQuery = Type.Object({ configKey: Line('配置项名称', 64, { minLength: 1 }) });
 const ConfigEntrySchema = Type.Object({ configValue: Type.String(), remark: Type.String() });
 
 const NOT_FOUND = '配置项不存在';

@@ -3,18 +3,19 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { REPORT_REASONS, REPORT_TYPES, SNAPSHOT_PATHS, type ReportOption } from '@contract/snapshot';
 import { insertReport } from '../db/queries/snapshots';
 import { Refusal, answers, ok } from '../http/envelope';
+import { Id, Line, MultilineText } from '../http/schemas';
 
 /** Anonymous reports per client address and window; signed-in reporters are known and not limited here. */
 export const ANONYMOUS_REPORT_LIMIT = { max: 10, timeWindow: '10 minutes' } as const;
 
 const ReportBody = Type.Object({
-  dataId: Type.Integer({ minimum: 0 }),
-  dataType: Type.Union(REPORT_TYPES.map((code) => Type.Literal(code))),
-  reportOption: Type.Union(Object.keys(REPORT_REASONS).map((title) => Type.Literal(title))),
+  dataId: Id('举报对象'),
+  dataType: Type.Union(REPORT_TYPES.map((code) => Type.Literal(code)), { title: '举报类型' }),
+  reportOption: Type.Union(Object.keys(REPORT_REASONS).map((title) => Type.Literal(title)), { title: '举报原因' }),
   // userId is deliberately absent: the reporter is whoever the token names, so the parser drops it.
-  moreOption: Type.Optional(Type.String({ maxLength: 50 })),
-  email: Type.Optional(Type.String({ maxLength: 254 })),
-  detail: Type.Optional(Type.String({ maxLength: 2000 })),
+  moreOption: Type.Optional(Line('具体原因', 50)),
+  email: Type.Optional(Line('邮箱', 254)),
+  detail: Type.Optional(MultilineText('详情', 2000)),
 });
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -39,7 +40,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const option = body.reportOption as ReportOption;
       const subOptions: readonly string[] = REPORT_REASONS[option];
       if (body.moreOption !== undefined && !subOptions.includes(body.moreOption)) {
-        throw new Refusal(400, '参数错误：moreOption 取值无效');
+        throw new Refusal(400, '请选择有效的具体原因');
       }
       const email = body.email?.trim() || null;
       if (email !== null && !EMAIL.test(email)) throw new Refusal(400, '请输入合法邮箱');

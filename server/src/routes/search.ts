@@ -3,6 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { Static } from '@sinclair/typebox';
 import { SEARCH_PATHS } from '@contract/search';
 import { Refusal, ok } from '../http/envelope';
+import { Line, pageFields } from '../http/schemas';
 import { searchBoards } from '../search/boards';
 import { parsePositive, parseShutter } from '../search/filters';
 import { searchImages } from '../search/images';
@@ -13,27 +14,26 @@ import { MAX_SEARCH_TEXT, searchText } from '../search/text';
 import { searchProjects } from '../search/works';
 
 // Unknown fields (the client's own state flags, filters of other kinds) are dropped by the validator.
-const SearchText = Type.Optional(Type.String({ maxLength: MAX_SEARCH_TEXT }));
-const Label = Type.Optional(Type.String({ maxLength: 100 }));
-export const PageFields = {
-  pageNum: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
-  pageSize: Type.Integer({ minimum: 0, maximum: 100, default: 20 }),
-};
-const Sort = Type.Optional(Type.Integer({ minimum: 0, maximum: 99 }));
-const WorksDateField = Type.Optional(Type.Integer({ minimum: 0, maximum: 3 }));
-const Location = { country: Label, province: Label, city: Label };
+const SearchText = Type.Optional(Line('搜索内容', MAX_SEARCH_TEXT));
+const Label = (title: string) => Type.Optional(Line(title, 100));
+const PageFields = pageFields(20);
+const Sort = Type.Optional(Type.Integer({ minimum: 0, maximum: 99, title: '排序方式' }));
+const WorksDateField = Type.Optional(Type.Integer({ minimum: 0, maximum: 3, title: '时间范围' }));
+const Location = { country: Label('国家'), province: Label('省份'), city: Label('城市') };
+const Category = Label('创作领域');
+const Tool = Label('工具');
 
 const ProjectQuery = Type.Object({
-  ...PageFields, searchProjectsName: SearchText, category: Label, tool: Label, ...Location, type: Sort, worksDate: WorksDateField,
+  ...PageFields, searchProjectsName: SearchText, category: Category, tool: Tool, ...Location, type: Sort, worksDate: WorksDateField,
 });
 const ImageQuery = Type.Object({
-  ...PageFields, searchProjectsName: SearchText, category: Label, tool: Label, camera: Label, lens: Label, type: Sort,
-  exposureShutter: Label, exposureAperture: Label, focalLength: Label,
+  ...PageFields, searchProjectsName: SearchText, category: Category, tool: Tool, camera: Label('相机'), lens: Label('镜头'), type: Sort,
+  exposureShutter: Label('快门'), exposureAperture: Label('光圈'), focalLength: Label('焦距'),
 });
 const PeopleQuery = ProjectQuery;
-const BoardQuery = Type.Object({ ...PageFields, searchProjectsName: SearchText, category: Label, type: Sort, worksDate: WorksDateField });
+const BoardQuery = Type.Object({ ...PageFields, searchProjectsName: SearchText, category: Category, type: Sort, worksDate: WorksDateField });
 const ProductQuery = Type.Object({ ...PageFields, keyword: SearchText, sort: Sort });
-const SuggestionQuery = Type.Object({ text: Type.Optional(Type.String({ maxLength: MAX_SEARCH_TEXT })) });
+const SuggestionQuery = Type.Object({ text: SearchText });
 
 /** An empty text means "not set", as the client leaves out empty values anyway. */
 const given = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value.trim());
@@ -42,7 +42,7 @@ function photoValue(raw: string | undefined, parse: (value: string) => number | 
   const value = given(raw);
   if (value === undefined) return undefined;
   const parsed = parse(value);
-  if (parsed === null) throw new Refusal(400, `参数错误：${field} 应为正数`);
+  if (parsed === null) throw new Refusal(400, `${field}应为正数`);
   return parsed;
 }
 
@@ -72,9 +72,9 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const filter = {
       text: searchText(q.searchProjectsName), category: given(q.category), tool: given(q.tool),
       camera: given(q.camera), lens: given(q.lens), type: q.type,
-      shutter: photoValue(q.exposureShutter, parseShutter, 'exposureShutter'),
-      aperture: photoValue(q.exposureAperture, parsePositive, 'exposureAperture'),
-      focalLength: photoValue(q.focalLength, parsePositive, 'focalLength'),
+      shutter: photoValue(q.exposureShutter, parseShutter, '快门'),
+      aperture: photoValue(q.exposureAperture, parsePositive, '光圈'),
+      focalLength: photoValue(q.focalLength, parsePositive, '焦距'),
     };
     return ok(await searchImages(app.db, viewer(request), filter, q));
   });

@@ -149,9 +149,11 @@ describe.each(databases)('snapshots on %s', (kind) => {
       for (const [auth, url] of [
         [otherAuth, `/api/CreatingWorks/remove?id=${id}`],
         [authorAuth, `/api/CreatingWorks/remove?id=${id + 1000}`],
-        [authorAuth, '/api/CreatingWorks/remove?id=0'],
       ] as const) {
         expect((await call('DELETE', url, auth)).body).toMatchObject({ code: 404, success: false, msg: '该随手拍不存在' });
+      }
+      for (const bad of ['0', '2147483648', '1e3x']) {
+        expect((await call('DELETE', `/api/CreatingWorks/remove?id=${bad}`, authorAuth)).body).toMatchObject({ code: 400, msg: '随手拍编号无效' });
       }
       expect((await call('DELETE', `/api/CreatingWorks/remove?id=${id}`)).status).toBe(401);
       expect((await feed(1, 10)).map((w) => w.creatingWorksId)).toEqual([id]);
@@ -211,14 +213,17 @@ describe.each(databases)('snapshots on %s', (kind) => {
       ['past the end', 'pageNum=99&pageSize=10', 0],
       ['page size 0', 'pageNum=1&pageSize=0', 0],
       ['no query', '', 10],
-      ['a huge page number', 'pageNum=9007199254740991&pageSize=1000', 0],
+      ['the last page number', 'pageNum=100000&pageSize=1000', 0],
     ])('%s answers success', async (_name, query, length) => {
       const { body } = await call('GET', `/api/CreatingWorks/list?${query}`);
       expect(body).toMatchObject({ code: 200, success: true });
       expect(body.data).toHaveLength(length);
     });
 
-    it.each(['pageNum=0&pageSize=10', 'pageNum=1&pageSize=-1', 'pageNum=abc&pageSize=10'])('refuses %s', async (query) => {
+    it.each([
+      'pageNum=0&pageSize=10', 'pageNum=1&pageSize=-1', 'pageNum=abc&pageSize=10', 'pageNum=9007199254740991&pageSize=1000',
+      'pageNum=Infinity', 'pageSize=1e309', 'pageNum=-Infinity', 'pageSize=2.5', 'pageNum=NaN',
+    ])('refuses %s', async (query) => {
       expect((await call('GET', `/api/CreatingWorks/list?${query}`)).body).toMatchObject({ code: 400, success: false });
     });
 

@@ -16,7 +16,11 @@ import {
 import { MSG_TYPE_SNAPSHOT } from '@contract/chat';
 import { deleteWork, findWork, insertWork, listByUser, listFeed, listVisitors, recordVisit } from '../db/queries/snapshots';
 import { insertChatMessage } from '../domain/chat';
+import { notifyUser } from '../domain/notices';
+import { inTransaction } from '../db/transaction';
+import { requireAccess } from '../access/index';
 import { Refusal, answers, ok } from '../http/envelope';
+import { Id, MAX_PAGE_NUM, MultilineText, pageFields } from '../http/schemas';
 import { MEDIA_LIMITS } from '../media/limits';
 import { MediaRejected, storeUploadedFile } from '../media/ingest';
 import { openMediaStorage } from '../media/storage';
@@ -25,7 +29,7 @@ const NOT_FOUND = '该随手拍不存在';
 const MSG_MAX = 500;
 const TOO_LARGE = '文件过大：图片不能超过 20MB，视频不能超过 100MB';
 
-const Id = Type.Integer({ minimum: 0 });
+const SnapshotId = Id('随手拍');
 
 const CreatingWorkSchema = Type.Object({
   creatingWorksId: Type.Integer(),
@@ -69,11 +73,9 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { auth: 'optional' },
       schema: {
-        querystring: Type.Object({
-          pageNum: Type.Integer({ minimum: 1, default: 1 }),
-          // 0 is what the viewer sends when it was opened without a count; it gets an empty list.
-          pageSize: Type.Integer({ minimum: 0, default: 10 }),
-        }),
+        // pageSize 0 is what the viewer sends when it was opened without a count; it gets an empty list.
+        // The viewer asks for everything it was handed at once, so a large size is cut down rather than refused.
+        querystring: Type.Object(pageFields(10, MAX_PAGE_NUM)),
         response: answers(Type.Array(CreatingWorkSchema)),
       },
     },
@@ -81,7 +83,6 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const size = Math.min(request.query.pageSize, CREATING_WORKS_MAX_PAGE_SIZE);
       if (size === 0) return ok<CreatingWork[]>([]);
       const offset = (request.query.pageNum - 1) * size;
-      if (!Number.isSafeInteger(offset)) return ok<CreatingWork[]>([]);
       return ok(await listFeed(app.db, offset, size));
     },
   );
@@ -96,12 +97,12 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     SNAPSHOT_PATHS.remove,
     {
       config: { auth: 'required' },
-      schema: { querystring: Type.Object({ id: Id }), response: answers(Type.Null()) },
+      schema: { querystring: Type.Object({ id: SnapshotId }), response: answers(Type.Null()) },
     },
     async (request) => {
+      await requireAccess(app.db, request.user, 'snapshot', 'delete', [request.query.id]);
       const work = await findWork(app.db, request.query.id);
-      // Another user's snapshot answers like a missing one, so ids reveal nothing.
-      if (!work || work.userId !== request.user!.id) throw new Refusal(404, NOT_FOUND);
+      if (!work) throw new Refusal(404, NOT_FOUND);
       await deleteWork(app.db, work.creatingWorksId);
       await storage.removeUrls(work.ownedFiles);
       return ok(null);
@@ -161,20 +162,33 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { auth: 'required' },
       schema: {
-        querystring: Type.Object({ creatingWorksId: Id, selected: Type.Integer({ minimum: 0, maximum: 4, default: 0 }) }),
+        querystring: Type.Object({ creatingWorksId: SnapshotId, selected: Type.Integer({ minimum: 0, maximum: 4, default: 0, title: '回应' }) }),
         response: answers(Type.Null()),
       },
     },
     async (request) => {
+      await requireAccess(app.db, request.user, 'snapshot', 'read', [request.query.creatingWorksId]);
       const work = await findWork(app.db, request.query.creatingWorksId);
       if (!work) throw new Refusal(404, NOT_FOUND);
       // The author's own views are neither visits nor reactions; the author sees the statistics instead.
       if (work.userId === request.user!.id) throw new Refusal(400, '不能回应自己的随手拍');
-      await recordVisit(app.db, {
-        creatingWorksId: work.creatingWorksId,
-        userId: request.user!.id,
-        selected: request.query.selected as ReactionCode,
-        at: Date.now(),
+      const at = Date.now();
+      const selected = request.query.selected as ReactionCode;
+      await inTransaction(app.db, async (trx) => {
+        await recordVisit(trx, { creatingWorksId: work.creatingWorksId, userId: request.user!.id, selected, at });
+        // A plain visit (0) tells the author nothing; a reaction does, and a changed one replaces it.
+        await notifyUser(
+          trx,
+          {
+            noticeType: 2,
+            userId: work.userId,
+            actorId: request.user!.id,
+            snapshotId: work.creatingWorksId,
+            reaction: selected,
+            dataCover: work.worksType === WORKS_TYPE_IMAGE ? work.feedUrl || work.worksUrl : work.videoCover,
+          },
+          at,
+        );
       });
       return ok(null);
     },
@@ -184,13 +198,12 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     SNAPSHOT_PATHS.reactionVisitList,
     {
       config: { auth: 'required' },
-      schema: { querystring: Type.Object({ creatingWorksId: Id }), response: answers(ReactionListSchema) },
+      schema: { querystring: Type.Object({ creatingWorksId: SnapshotId }), response: answers(ReactionListSchema) },
     },
     async (request) => {
-      const work = await findWork(app.db, request.query.creatingWorksId);
       // Who visited is the author's to see only.
-      if (!work || work.userId !== request.user!.id) throw new Refusal(404, NOT_FOUND);
-      const visitors = await listVisitors(app.db, work.creatingWorksId);
+      await requireAccess(app.db, request.user, 'snapshot', 'change', [request.query.creatingWorksId]);
+      const visitors = await listVisitors(app.db, request.query.creatingWorksId);
       const visitStatistics: CreatingWorksReactionVisitList['visitStatistics'] = [0, 0, 0, 0];
       for (const visitor of visitors) if (visitor.selected >= 1 && visitor.selected <= 4) visitStatistics[visitor.selected - 1] += 1;
       return ok<CreatingWorksReactionVisitList>({ creatingWorksReactionVisitVos: visitors, visitStatistics });
@@ -203,9 +216,9 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: Type.Object({
-          creatingWorksId: Id,
-          toUserId: Id,
-          msgText: Type.String({ maxLength: MSG_MAX }),
+          creatingWorksId: SnapshotId,
+          toUserId: Id('收信人'),
+          msgText: MultilineText('消息内容', MSG_MAX),
         }),
         response: answers(Type.Null()),
       },
@@ -213,6 +226,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { creatingWorksId, toUserId, msgText } = request.body;
       if (msgText.trim() === '') throw new Refusal(400, '请输入消息内容');
+      await requireAccess(app.db, request.user, 'snapshot', 'read', [creatingWorksId]);
       const work = await findWork(app.db, creatingWorksId);
       // The recipient is the snapshot's author, whatever id the client named; the chat rules refuse oneself and blocks.
       if (!work || work.userId !== toUserId) throw new Refusal(404, NOT_FOUND);

@@ -1,16 +1,19 @@
 // The user family as discovery uses it: the gallery ("/api/user/find/…") and following users.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { SEARCH_PATHS, type FindList } from '@contract/search';
-import { addFollows, existingUserIds, removeFollows } from '../db/queries/follows';
-import { Refusal, ok } from '../http/envelope';
+import { requireAccess } from '../access/index';
+import { addFollows, removeFollows } from '../db/queries/follows';
+import { ok } from '../http/envelope';
+import { inTransaction } from '../db/transaction';
+import { notifyUser } from '../domain/notices';
+import { IdList, Line, pageFields } from '../http/schemas';
 import { galleryTabs } from '../search/gallery';
 import { hotWorksOfCategory, hotWorksOfTool } from '../search/works';
-import { PageFields } from './search';
 
-const DictValue = Type.String({ maxLength: 100 });
-const HotWorksQuery = Type.Object({ ...PageFields, parentCategory: Type.Optional(DictValue), category: Type.Optional(DictValue) });
-const HotToolWorksQuery = Type.Object({ ...PageFields, dictValue: Type.String({ minLength: 1, maxLength: 100 }) });
-const UserIds = Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), { minItems: 1, maxItems: 100 });
+const Category = Type.Optional(Line('创作领域', 100));
+const HotWorksQuery = Type.Object({ ...pageFields(20), parentCategory: Category, category: Category });
+const HotToolWorksQuery = Type.Object({ ...pageFields(20), dictValue: Line('工具', 100, { minLength: 1 }) });
+const UserIds = IdList('用户');
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(SEARCH_PATHS.findList, { config: { auth: 'optional' } }, async () =>
@@ -31,9 +34,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(SEARCH_PATHS.follow, { config: { auth: 'required' }, schema: { body: UserIds } }, async (request) => {
     const me = request.user!.id;
     const others = [...new Set(request.body)].filter((id) => id !== me);
-    const existing = await existingUserIds(app.db, others);
-    if (existing.size !== others.length) throw new Refusal(404, '用户不存在');
-    await addFollows(app.db, me, others);
+    await requireAccess(app.db, request.user, 'user', 'read', others);
+    await inTransaction(app.db, async (trx) => {
+      for (const followee of await addFollows(trx, me, others)) await notifyUser(trx, { noticeType: 3, userId: followee, actorId: me });
+    });
     return ok(null);
   });
 

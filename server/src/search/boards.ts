@@ -6,7 +6,7 @@ import type { Db } from '../db/schema';
 import { toUserVo } from './cards';
 import { depthOf, offsetOf, windowStart, workInCategory, type Page } from './filters';
 import { textCondition } from './index';
-import { canOpenWork, canSeeBoard } from './visibility';
+import { accessCondition } from '../access/index';
 
 export interface BoardFilter {
   text: string;
@@ -19,7 +19,7 @@ const COVER_TILES = 3;
 
 export async function searchBoards(db: Db, viewerId: number | null, filter: BoardFilter, page: Page): Promise<MoodBoardCard[]> {
   if (page.pageSize === 0) return [];
-  let query = db.selectFrom('mood_boards').where(canSeeBoard(viewerId));
+  let query = db.selectFrom('mood_boards').where(accessCondition(viewerId, 'board', 'read'));
   if (filter.text) query = query.where((await textCondition(db, 'board', filter.text, { depth: depthOf(page) }))('mood_boards.id'));
   if (filter.category) {
     query = query.where(
@@ -52,7 +52,7 @@ async function coversOfBoards(db: Db, viewerId: number | null, boardIds: number[
     .innerJoin('works', 'works.id', 'i.works_id')
     .leftJoin('work_content_blocks as b', 'b.id', 'i.content_id')
     .select(['i.board_id', 'i.save_type', 'works.cover', 'works.lazy_background_color', 'b.image_url', 'b.lazy_background_color as image_background'])
-    .select(canOpenWork(viewerId).as('can_open'))
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
     .where('i.board_id', 'in', boardIds)
     .where('works.status', '=', 1)
     .orderBy('i.board_id')

@@ -6,7 +6,8 @@ import type { Db } from '../db/schema';
 import { authorsOfWorks } from './cards';
 import { depthOf, offsetOf, workInCategory, workWithToolLabel, type Page } from './filters';
 import { textCondition } from './index';
-import { canOpenWork, isPublishedWork } from './visibility';
+import { accessCondition } from '../access/index';
+import { isPublishedWork } from './visibility';
 
 export interface ImageFilter {
   text: string;
@@ -34,7 +35,7 @@ export async function searchImages(db: Db, viewerId: number | null, filter: Imag
     .where('b.file_type', '=', 'image')
     .where(isPublishedWork())
     // Locked content is never listed for a viewer who may not open it.
-    .where(canOpenWork(viewerId));
+    .where(accessCondition(viewerId, 'work', 'open'));
   if (filter.text) query = query.where((await textCondition(db, 'work', filter.text, { depth: depthOf(page) }))('works.id'));
   if (filter.category) query = query.where(workInCategory('works.id', filter.category));
   if (filter.tool) query = query.where(workWithToolLabel('works.id', filter.tool));

@@ -57,7 +57,9 @@ const sqliteIndex: SearchIndex = {
       and instr(sd.body, ${text}) > 0)`;
   },
   amongMatches(kind, refColumn, text) {
-    const ref = sql.ref(refColumn);
+    // The unary plus keeps SQLite from looking every match up by id and sorting them: it walks the sort order
+    // and tests each row against the listed matches, which stops after the page.
+    const ref = sql`+${sql.ref(refColumn)}`;
     if (usesTrigrams(text)) {
       return sql<SqlBool>`${ref} in (select rowid >> ${sql.lit(SEARCH_KIND_BITS)} from search_fts
         where search_fts match ${ftsPhrase(text)} and (rowid & ${sql.lit(KIND_MASK)}) = ${SEARCH_KIND_CODES[kind]})`;

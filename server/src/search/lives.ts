@@ -1,7 +1,7 @@
 // The live home: the featured live, the latest lives, the categories and the recommended lives.
 import { LIVE_CATEGORY_DICT, type LiveCard, type LiveCategoryTile, type LiveHome } from '@contract/live';
 import type { Db } from '../db/schema';
-import { canPlayLive } from './visibility';
+import { accessCondition } from '../access/index';
 
 export const LATEST_LIVES = 6;
 export const RECOMMENDED_LIVES = 20;
@@ -17,7 +17,7 @@ function livesFor(db: Db, viewerId: number | null) {
       'lives.id', 'lives.cover', 'lives.title', 'lives.created_at', 'lives.video_src',
       'users.id as user_id', 'users.surname', 'users.name', 'users.avatar', 'users.personal_homepage',
     ])
-    .select(canPlayLive(viewerId).as('can_play'));
+    .select(accessCondition(viewerId, 'live', 'open').as('can_play'));
 }
 
 type LiveRow = Awaited<ReturnType<ReturnType<typeof livesFor>['execute']>>[number];
@@ -38,7 +38,7 @@ export async function liveHome(db: Db, viewerId: number | null): Promise<LiveHom
     db.selectFrom('dict_data').select(['dict_type', 'dict_value', 'dict_label', 'background_image'])
       .where('dict_type', '=', LIVE_CATEGORY_DICT).where('status', '=', '0').orderBy('sort_order').orderBy('id').execute(),
     // "观看" opens the featured live without checking canPlay, so only a live this viewer may play is featured.
-    livesFor(db, viewerId).where(canPlayLive(viewerId)).where('lives.video_src', '!=', '')
+    livesFor(db, viewerId).where(accessCondition(viewerId, 'live', 'open')).where('lives.video_src', '!=', '')
       .orderBy('lives.is_featured', 'desc').orderBy('lives.created_at', 'desc').orderBy('lives.id', 'desc').limit(1).executeTakeFirst(),
   ]);
   return {

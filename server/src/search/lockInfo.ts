@@ -10,7 +10,7 @@ function toPopupInfo(row: CreatorRow): SubscribePopupInfo {
   return { cover: row.banner_image, avatar: row.avatar, surname: row.surname, name: row.name, country: row.country, province: row.province, city: row.city };
 }
 
-/** The first author of a published work. */
+/** The first author of a work (the access gate decides who may ask). */
 export async function workCreatorInfo(db: Db, workId: number): Promise<SubscribePopupInfo | undefined> {
   const row = await db
     .selectFrom('works')
@@ -18,7 +18,6 @@ export async function workCreatorInfo(db: Db, workId: number): Promise<Subscribe
     .innerJoin('users', 'users.id', 'work_authors.user_id')
     .select(creatorColumns)
     .where('works.id', '=', workId)
-    .where('works.status', '=', 1)
     .orderBy('work_authors.position')
     .orderBy('users.id')
     .limit(1)

@@ -69,7 +69,7 @@ describe.each(databases)('search plans on %s', (kind) => {
     if (!isPostgres(t.db)) {
       const plan = await sqlitePlan(query);
       expect(plan.join('\n')).toMatch(/USING INDEX works_recommended/);
-      expect(plan.join('\n')).toMatch(/CORRELATED SCALAR SUBQUERY[\s\S]*SEARCH sd USING INDEX/);
+      expect(plan.join('\n')).toMatch(/SEARCH sd (EXISTS )?USING INDEX/);
       // Listing the matches would read the text index, or sort them afterwards.
       for (const line of plan) expect(line).not.toMatch(/LIST SUBQUERY|search_fts|TEMP B-TREE/);
     } else {

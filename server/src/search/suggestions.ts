@@ -4,7 +4,8 @@ import type { Db } from '../db/schema';
 import { textCondition } from './index';
 import { tagsOfProducts } from './products';
 import { fold, suggestionSegments } from './text';
-import { canSeeBoard, isPublishedWork } from './visibility';
+import { accessCondition } from '../access/index';
+import { isPublishedWork } from './visibility';
 
 export const MAX_SUGGESTIONS = 10;
 // Records read to gather phrases; a record gives its title or name and its tags.
@@ -87,7 +88,7 @@ export async function boardSuggestions(db: Db, viewerId: number | null, text: st
   const rows = await db
     .selectFrom('mood_boards')
     .select(['name'])
-    .where(canSeeBoard(viewerId))
+    .where(accessCondition(viewerId, 'board', 'read'))
     .where((await textCondition(db, 'board', text))('mood_boards.id'))
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')

@@ -9,7 +9,8 @@ import {
   type Location, type Page,
 } from './filters';
 import { textCondition } from './index';
-import { canOpenWork, isPublishedWork } from './visibility';
+import { accessCondition } from '../access/index';
+import { isPublishedWork } from './visibility';
 
 export interface ProjectFilter extends Location {
   text: string;
@@ -28,7 +29,7 @@ function publishedWorks(db: Db): WorksQuery {
 function cardPage(query: WorksQuery, viewerId: number | null, page: Page) {
   return query
     .select(['works.id', 'works.title', 'works.cover', 'works.lazy_background_color', 'works.subscription_lock'])
-    .select(canOpenWork(viewerId).as('can_open'))
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
     .limit(page.pageSize)
     .offset(offsetOf(page));
 }

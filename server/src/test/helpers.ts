@@ -75,7 +75,11 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
     // Migrating reads the catalogue of every schema, which breaks while another test file drops its own.
     await (kind === 'postgres' ? withCatalogueLock(() => migrateToLatest(handle)) : migrateToLatest(handle));
     if (options.seed) await seedIfEmpty(handle, settings, undefined, options.seed === true ? seedModules : options.seed);
-    app = await buildApp(settings, { db: handle.db, logStream: { write: (line) => logs.push(JSON.parse(line)) } });
+    app = await buildApp(settings, {
+      db: handle.db,
+      logStream: { write: (line) => logs.push(JSON.parse(line)) },
+      unreadListenUrl: kind === 'postgres' ? process.env.TEST_DATABASE_URL : undefined,
+    });
     options.routes?.(app);
   } catch (error) {
     // A failed set-up must not leave its schema or folder behind.

@@ -6,6 +6,8 @@ import * as snapshots from './0004_snapshots';
 import * as discovery from './0005_discovery';
 import * as searchKeys from './0006_search_keys';
 import * as people from './0007_people';
+import * as teamWorks from './0007_team_works';
+import * as messagingPaging from './0012_messaging_paging';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -15,4 +17,6 @@ export const migrations: Record<string, Migration> = {
   '0005_discovery': discovery,
   '0006_search_keys': searchKeys,
   '0007_people': people,
+  '0007_team_works': teamWorks,
+  '0012_messaging_paging': messagingPaging,
 };

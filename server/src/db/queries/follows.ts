@@ -1,20 +1,16 @@
 // Data access for users following users.
 import type { Db } from '../schema';
 
-export async function existingUserIds(db: Db, ids: number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db.selectFrom('users').select('id').where('id', 'in', ids).execute();
-  return new Set(rows.map((row) => row.id));
-}
-
-/** Adds the follows that do not exist yet; existing ones keep their time. */
-export async function addFollows(db: Db, followerId: number, followeeIds: number[], now = Date.now()): Promise<void> {
-  if (followeeIds.length === 0) return;
-  await db
+/** Adds the follows that do not exist yet; existing ones keep their time. Answers the ids newly followed. */
+export async function addFollows(db: Db, followerId: number, followeeIds: number[], now = Date.now()): Promise<number[]> {
+  if (followeeIds.length === 0) return [];
+  const rows = await db
     .insertInto('user_follows')
     .values(followeeIds.map((followeeId) => ({ follower_id: followerId, followee_id: followeeId, created_at: now })))
     .onConflict((oc) => oc.columns(['follower_id', 'followee_id']).doNothing())
+    .returning('followee_id')
     .execute();
+  return rows.map((row) => row.followee_id);
 }
 
 export async function removeFollows(db: Db, followerId: number, followeeIds: number[]): Promise<void> {

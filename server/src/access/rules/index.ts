@@ -1,0 +1,18 @@
+// Every object kind the access gate knows, by name; a new kind adds its file and one line here.
+import { boardRule } from './board';
+import { imageRule } from './image';
+import { liveRule } from './live';
+import { productRule, teamRule, userRule } from './public';
+import { snapshotRule } from './snapshot';
+import { workRule } from './work';
+
+export const accessRules = {
+  snapshot: snapshotRule,
+  work: workRule,
+  image: imageRule,
+  live: liveRule,
+  board: boardRule,
+  user: userRule,
+  product: productRule,
+  team: teamRule,
+};
