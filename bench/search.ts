@@ -45,7 +45,7 @@ export async function fillSearchDatabase(handle: DbHandle): Promise<number> {
   const started = performance.now();
   await fillBenchDatabase(handle, AUTHORS, fillWorks);
   // Fresh statistics, as a long-running database has them.
-  if (handle.dialect === 'postgres') await sql`analyze`.execute(handle.db);
+  if (handle.dialect === 'postgres') await sql`analyze users, works, work_authors, work_tags, search_documents`.execute(handle.db);
   return performance.now() - started;
 }
 

@@ -9,8 +9,11 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ico|webmanifest)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 
-/** `<link rel="modulepreload">` (and its styles) for the chunk of `moduleSuffix` and every chunk it imports. */
-export function preloadChunkOf(moduleSuffix: string): Plugin {
+/**
+ * `<link rel="modulepreload">` (and its styles) for the chunk of `moduleSuffix` and every chunk it imports, and a
+ * fetch preload for each of `fetches`, which the browser then starts while it parses the page.
+ */
+export function preloadChunkOf(moduleSuffix: string, fetches: string[] = []): Plugin {
   return {
     name: 'quillo-preload-start-tab',
     apply: 'build',
@@ -30,6 +33,7 @@ export function preloadChunkOf(moduleSuffix: string): Plugin {
         const styles = files.flatMap((file) => [...((ctx.bundle![file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])]);
         const base = ctx.server?.config.base ?? '/';
         return [
+          ...fetches.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href }, injectTo: 'head' as const })),
           ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
         ];

@@ -37,7 +37,7 @@ describe.each(databases)('search plans on %s', (kind) => {
         kind: 'work', ref_id: row.id, body: searchDocumentBody([titles[k]]),
       }))).execute();
     }
-    if (kind === 'postgres') await sql`analyze`.execute(t.db);
+    if (kind === 'postgres') await sql`analyze works, search_documents`.execute(t.db);
   }, 60_000);
   afterAll(async () => {
     await t.close();
