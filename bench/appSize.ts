@@ -7,6 +7,7 @@ import type { Benchmark } from './lib/figures';
 
 const DIST = join(process.cwd(), 'dist', 'app');
 const HOME_TAB = 'pages/index/index.vue';
+const WORK_PAGER = 'pagesMe/details/gallery.vue';
 
 interface ManifestChunk {
   file: string;
@@ -41,10 +42,16 @@ export const appSizeBenchmark: Benchmark = {
     execSync('npx vite build', { stdio: 'ignore' });
     const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const { js, css } = chunkFiles(manifest, ['index.html', HOME_TAB]);
+    // What opening the work pager loads beyond the entry.
+    const pager = chunkFiles(manifest, [WORK_PAGER]);
+    const pagerJs = pager.js.filter((file) => !js.includes(file));
+    const pagerCss = pager.css.filter((file) => !css.includes(file));
     return [
       { name: 'entry JS', value: gzipKiB(js), unit: 'KiB gzip (budget 60)' },
       { name: 'entry CSS', value: gzipKiB(css), unit: 'KiB gzip (budget 10)' },
       { name: 'entry files', value: js.length + css.length, unit: 'files' },
+      { name: 'work pager JS beyond the entry', value: gzipKiB(pagerJs), unit: 'KiB gzip' },
+      { name: 'work pager CSS beyond the entry', value: gzipKiB(pagerCss), unit: 'KiB gzip' },
     ];
   },
 };

@@ -5,5 +5,16 @@ import { configGetBenchmark } from './server/configGet';
 import { snapshotFeedBenchmark } from './snapshots';
 import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
+import { workDetailsBenchmark } from './workDetails';
+import { messagingBenchmark } from './messaging';
 
-export const benchmarks: Benchmark[] = [appSizeBenchmark, configGetBenchmark, snapshotFeedBenchmark, searchBenchmark, searchPostgresBenchmark, feedBrowserBenchmark];
+export const benchmarks: Benchmark[] = [
+  appSizeBenchmark,
+  configGetBenchmark,
+  snapshotFeedBenchmark,
+  searchBenchmark,
+  searchPostgresBenchmark,
+  feedBrowserBenchmark,
+  workDetailsBenchmark,
+  messagingBenchmark,
+];

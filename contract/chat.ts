@@ -90,3 +90,53 @@ export interface NoticeVo {
   content: string;
   moodBoardNoticeVo: { saveType: number; moodBoardName: string; moodBoardId: number } | null;
 }
+
+/** The partner's summary shown by the chat headers. */
+export interface UserPanel extends AuthUser {
+  /** 1 when the signed-in user follows this user. */
+  isFollowUserId: number;
+}
+
+/** What the send box posts: one text to every recipient. */
+export interface ChatSendForm {
+  msg: string;
+  toUserIds: number[];
+}
+
+export interface ContactList {
+  chatVos: ChatVo[];
+  archiveChatVos: ChatVo[];
+}
+
+export interface RequestAndNotice {
+  requestNoticeVos: RequestNoticeVo[];
+  noticeVos: NoticeVo[];
+}
+
+/** A user found by the name search of the bulk chat. */
+export type UserSummary = AuthUser;
+
+/** The longest text one message may carry. */
+export const CHAT_MESSAGE_MAX = 2000;
+/** The most recipients one bulk send may name. */
+export const CHAT_RECIPIENTS_MAX = 100;
+
+export const CHAT_PATHS = {
+  longPoll: '/api/chat/longPoll',
+  chatMessage: '/api/chat/chatMessage/',
+  sendMessageTextBatch: '/api/chat/sendMessageTextBatch',
+  readMessage: '/api/chat/readMessage/',
+  contactList: '/api/chat/contactList',
+  block: '/api/chat/block/',
+  archive: '/api/chat/archive',
+  deleteChat: '/api/chat/deleteChat',
+  findUserPanel: '/api/user/findUserPanel/',
+  selectUserName: '/api/user/selectUserName/',
+} as const;
+
+export const NOTICE_PATHS = {
+  requestAndNotice: '/api/notice/requestAndNotice',
+  accept: '/api/notice/accept',
+  reject: '/api/notice/reject',
+  readNotice: '/api/notice/readNotice',
+} as const;

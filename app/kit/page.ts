@@ -116,3 +116,9 @@ export function checkReachBottom(page: PageInstance, el: { scrollTop: number; sc
   if (near && !atBottom.get(page)) runHooks(page, 'reachBottom');
   atBottom.set(page, near);
 }
+
+/** A test, for the calling page, of whether it is the page on top of the stack and shown (what the user sees). */
+export function useVisibleTop(): () => boolean {
+  const page = pageOf('useVisibleTop');
+  return () => topPage() === page && page.shown && !page.unloaded;
+}

@@ -55,3 +55,25 @@ describe('usePaging', () => {
     expect(loading).toEqual([true, true, false]);
   });
 });
+
+describe('usePaging with keepPageWhenEmpty', () => {
+  it('asks the same page again after an empty one, and moves on once it holds items', async () => {
+    const pending: Array<(answer: ApiResponse<number[]>) => void> = [];
+    const asked: number[] = [];
+    const paging = usePaging<number>({
+      fetchPage: (pageNum) => {
+        asked.push(pageNum);
+        return new Promise((resolve) => pending.push(resolve));
+      },
+      onPage: () => {},
+      keepPageWhenEmpty: true,
+    });
+    for (const data of [[1], [], [], [2], []]) {
+      void paging.load();
+      pending.shift()!({ code: 200, msg: '', success: true, data });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(asked).toEqual([1, 2, 2, 2, 3]);
+    expect(paging.loadedPages()).toBe(2);
+  });
+});

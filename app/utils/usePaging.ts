@@ -13,6 +13,8 @@ export interface PagingOptions<T> {
   /** Mirrors whether a page of the current reset is being loaded (a spinner, a shared flag). */
   setLoading?(on: boolean): void;
   pageSize?: number;
+  /** An empty page does not count as loaded, so the next load asks for the same page again (lists without an end). */
+  keepPageWhenEmpty?: boolean;
 }
 
 export function usePaging<T>(options: PagingOptions<T>) {
@@ -51,8 +53,9 @@ export function usePaging<T>(options: PagingOptions<T>) {
       if (mine !== generation) return;
       if (answer?.success) {
         arrived = true;
-        loadedPages = asked;
-        options.onPage(Array.isArray(answer.data) ? answer.data : []);
+        const items = Array.isArray(answer.data) ? answer.data : [];
+        if (items.length > 0 || !options.keepPageWhenEmpty) loadedPages = asked;
+        options.onPage(items);
       }
     } catch {
       // The request layer has already told the user; the same page is asked again next time.

@@ -39,7 +39,8 @@ export const filledIn = (fillMs: number): Figure => ({ name: 'database filled in
 export async function measureOnSqlite(
   tag: string,
   fill: (handle: DbHandle) => Promise<number>,
-  measure: (origin: string, fillMs: number) => Promise<Figure[]>,
+  measure: (origin: string, fillMs: number, server: { pid: number | undefined }) => Promise<Figure[]>,
+  serverEnv: Record<string, string> = {},
 ): Promise<Figure[]> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), `quillo-bench-${tag}-`));
   try {
@@ -50,9 +51,9 @@ export async function measureOnSqlite(
     } finally {
       await handle.close();
     }
-    const server = await startBenchServer({ QUILLO_DATA_DIR: dataDir });
+    const server = await startBenchServer({ QUILLO_DATA_DIR: dataDir, ...serverEnv });
     try {
-      return await measure(server.origin, fillMs);
+      return await measure(server.origin, fillMs, server);
     } finally {
       await server.stop();
     }

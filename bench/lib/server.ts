@@ -14,6 +14,8 @@ export interface BenchServer {
   origin: string;
   /** CPU seconds used so far by the server and its worker processes (Linux; 0 elsewhere). */
   cpuSeconds(): number;
+  /** The server process, for reading its memory. */
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -26,6 +28,7 @@ export async function startBenchServer(extraEnv: Record<string, string> = {}): P
   });
   return {
     origin: server.origin,
+    pid: server.pid,
     cpuSeconds: server.cpuSeconds,
     async stop() {
       await server.stop();
@@ -43,7 +46,7 @@ export async function startServerProcess(script: string, env: Record<string, str
   });
   const stop = () => stopChild(child);
   try {
-    return { origin: await waitForAddress(child, ready), cpuSeconds: () => (child.pid ? treeCpuSeconds(child.pid) : 0), stop };
+    return { origin: await waitForAddress(child, ready), pid: child.pid, cpuSeconds: () => (child.pid ? treeCpuSeconds(child.pid) : 0), stop };
   } catch (error) {
     await stop();
     throw error;

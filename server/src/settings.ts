@@ -33,6 +33,8 @@ export interface Settings {
   trustProxy: boolean;
   /** Where login codes go in production (development writes them to the outbox instead). */
   codeSender: CodeSenderSettings;
+  /** Longest time the unread long poll holds a request while nothing changes. */
+  longPollHoldMs: number;
 }
 
 export interface CodeSenderSettings {
@@ -108,6 +110,11 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
 
   const codeSender = readCodeSender(value, problems);
 
+  const holdText = value('QUILLO_LONG_POLL_HOLD_MS') ?? '25000';
+  const longPollHoldMs = Number(holdText);
+  // Well inside the app's 60 s request time-out.
+  if (!/^\d+$/.test(holdText) || longPollHoldMs > 50000) problems.push('QUILLO_LONG_POLL_HOLD_MS must be a whole number of milliseconds up to 50000');
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -125,6 +132,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     workers,
     trustProxy: trustProxyText === 'true',
     codeSender,
+    longPollHoldMs,
   };
 }
 

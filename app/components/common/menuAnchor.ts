@@ -46,8 +46,8 @@ export interface MenuAnchorOptions {
  * there yet (its record arrives later), it is measured as soon as it is first shown instead.
  */
 export function useMenuAnchor(
-  target: Ref<Target>,
-  menu: Ref<{ setPos(x: number, y: number): void } | null | undefined>,
+  target: Readonly<Ref<Target>>,
+  menu: Readonly<Ref<{ setPos(x: number, y: number): void } | null | undefined>>,
   options: MenuAnchorOptions = {},
 ) {
   const delay = options.delay ?? 1000;

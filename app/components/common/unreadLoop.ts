@@ -32,7 +32,12 @@ export function redDot(counts: Pick<MessageCounts, 'chatMessageUnreadCount' | 'n
 /** One poll; resolves with how long to wait before the next one. */
 async function pollOnce(): Promise<number> {
   try {
-    const answer = await longPollChat();
+    const held = useMessageStore().get();
+    const answer = await longPollChat({
+      chatMessageUnreadCount: held.chatMessageUnreadCount,
+      requestNoticeUnreadCount: held.requestNoticeUnreadCount,
+      noticeUnreadCount: held.noticeUnreadCount,
+    });
     if (answer.success) {
       const result = answer.data;
       const counts = useMessageStore().get();

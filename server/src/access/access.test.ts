@@ -35,9 +35,24 @@ const RIGHTS: Array<[AccessKind, string, AccessAction, Actor[]]> = [
   ['live', 'lockedLive', 'open', ['owner', 'subscriber']],
   ['board', 'publicBoard', 'read', ALL],
   ['board', 'privateBoard', 'read', ['owner', 'coOwner']],
+  ['board', 'publicBoard', 'change', ['owner']],
+  ['board', 'privateBoard', 'change', ['owner', 'coOwner']],
   ['user', 'ownerUser', 'read', ALL],
+  ['user', 'ownerUser', 'change', ['owner']],
   ['product', 'product', 'read', ALL],
   ['team', 'team', 'read', ALL],
+  // The owner's side of a chat with the co-owner; the co-owner has a side of their own.
+  ['conversation', 'ownerSide', 'read', ['owner']],
+  ['conversation', 'ownerSide', 'change', ['owner']],
+  ['conversation', 'ownerSide', 'delete', ['owner']],
+  // Sent by the owner to the co-owner.
+  ['invitation', 'pendingInvitation', 'read', ['owner', 'coOwner']],
+  ['invitation', 'pendingInvitation', 'change', ['coOwner']],
+  ['invitation', 'answeredInvitation', 'change', []],
+  // For the owner, about something the co-owner did.
+  ['notice', 'notice', 'read', ['owner']],
+  ['notice', 'notice', 'change', ['owner']],
+  ['notice', 'notice', 'delete', ['owner']],
 ];
 
 describe.each(databases)('the access gate on %s', (kind) => {
@@ -80,6 +95,11 @@ describe.each(databases)('the access gate on %s', (kind) => {
 
     objects.ownerUser = owner;
     objects.product = await insertProduct(t.db, { userId: owner, title: 'p' });
+    objects.ownerSide = (await t.db.insertInto('chat_conversations').values({ owner_id: owner, partner_id: coOwner, last_chat_time: now, created_at: now }).returning('id').executeTakeFirstOrThrow()).id;
+    await t.db.insertInto('chat_conversations').values({ owner_id: coOwner, partner_id: owner, last_chat_time: now, created_at: now }).execute();
+    const invitation = (status: number) => ({ user_id: coOwner, sender_id: owner, table_type: 0, business_type: 1, data_id: objects.privateBoard, status, created_at: now });
+    [objects.pendingInvitation, objects.answeredInvitation] = (await t.db.insertInto('request_notices').values([invitation(0), invitation(1)]).returning('id').execute()).map((row) => row.id);
+    objects.notice = (await t.db.insertInto('notices').values({ user_id: owner, actor_id: coOwner, notice_type: 3, created_at: now }).returning('id').executeTakeFirstOrThrow()).id;
     objects.team = (await t.db.insertInto('teams').values({ team_url: 'team', name: 'T', created_at: now }).returning('id').executeTakeFirstOrThrow()).id;
   });
   afterAll(async () => {

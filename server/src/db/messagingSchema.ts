@@ -82,7 +82,10 @@ export interface RequestNoticesTable {
   sender_id: number;
   table_type: number;
   business_type: number;
+  /** The board, project or team concerned (the team, for a project added to a team). */
   data_id: number;
+  /** The project added to the team (tableType 1, businessType 0). */
+  works_id: number | null;
   name: Generated<string>;
   /** 0 pending, 1 accepted, 2 rejected. */
   status: Generated<number>;

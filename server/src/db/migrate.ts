@@ -9,6 +9,8 @@ export async function migrateToLatest(handle: DbHandle): Promise<void> {
     provider: { getMigrations: async () => migrations },
     // Kysely otherwise looks for its bookkeeping tables in every schema, and may find another schema's.
     migrationTableSchema: handle.dialect === 'postgres' ? handle.schema ?? (await currentSchema(handle)) : undefined,
+    // Features land in any order, so a database may meet a lower-numbered migration after a higher one ran.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');

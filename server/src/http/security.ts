@@ -17,6 +17,8 @@ export function securityHeaders(settings: Pick<Settings, 'publicOrigin'>): Recor
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
+    // Work embeds: https pages only, each in a sandboxed frame (PreviewEmbed).
+    'frame-src https:',
     // Upgrading on a plain-http origin (development) would break every asset.
     ...(https ? ['upgrade-insecure-requests'] : []),
   ];

@@ -111,8 +111,19 @@ describe.each(databases)('messaging seed on %s', (kind) => {
       const res = await t.app.inject({ method: 'GET', url: '/api/chat/longPoll', headers: await t.loginAs(demo) });
       const counts = res.json().data;
       expect(counts.chatMessageUnreadCount).toBeGreaterThan(0);
-      expect(counts.requestNoticeUnreadCount).toBe(1);
+      expect(counts.requestNoticeUnreadCount).toBe(2);
       expect(counts.noticeUnreadCount).toBeGreaterThan(counts.requestNoticeUnreadCount);
+
+      const headers = await t.loginAs(demo);
+      const get = async (url: string) => (await t.app.inject({ method: 'GET', url, headers })).json().data;
+      const contacts = await get('/api/chat/contactList');
+      expect(contacts.archiveChatVos).toHaveLength(1);
+      expect(contacts.chatVos.some((chat: { isBlock: number }) => chat.isBlock === 1)).toBe(true);
+      const linxiao = contacts.chatVos.find((chat: { personalHomepage: string }) => chat.personalHomepage === 'linxiao');
+      expect(await get(`/api/chat/chatMessage/${linxiao.relationUserId}?pageSize=20&pageNum=3`)).toHaveLength(11);
+      const { noticeVos, requestNoticeVos } = await get('/api/notice/requestAndNotice?pageNum=1&pageSize=20');
+      expect(requestNoticeVos.map((r: { tableType: number }) => r.tableType).sort()).toEqual([0, 1]);
+      expect([...new Set(noticeVos.map((n: { noticeType: number }) => n.noticeType))].sort()).toEqual([2, 3, 6]);
     } finally {
       await t.close();
     }

@@ -10,5 +10,24 @@ import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
+import { moodBoardRoutes } from './moodBoard';
+import { homePageRoutes } from './homePage';
+import { noticeRoutes } from './notice';
+import { userPanelRoutes } from './userPanel';
 
-export const routeFamilies: FastifyPluginAsyncTypebox[] = [authRoutes, configRoutes, snapshotRoutes, reportRoutes, searchRoutes, userRoutes, liveRoutes, worksRoutes, chatRoutes, ruleRoutes];
+export const routeFamilies: FastifyPluginAsyncTypebox[] = [
+  authRoutes,
+  configRoutes,
+  snapshotRoutes,
+  reportRoutes,
+  searchRoutes,
+  userRoutes,
+  liveRoutes,
+  worksRoutes,
+  chatRoutes,
+  ruleRoutes,
+  homePageRoutes,
+  moodBoardRoutes,
+  noticeRoutes,
+  userPanelRoutes,
+];

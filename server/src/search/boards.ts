@@ -44,7 +44,7 @@ export async function searchBoards(db: Db, viewerId: number | null, filter: Boar
  * The newest pictures of each board: a whole work shows its cover, an image shows itself,
  * except an image of a locked work the viewer may not open, which is left out.
  */
-async function coversOfBoards(db: Db, viewerId: number | null, boardIds: number[]): Promise<Map<number, CoverImage[]>> {
+export async function coversOfBoards(db: Db, viewerId: number | null, boardIds: number[]): Promise<Map<number, CoverImage[]>> {
   const byBoard = new Map<number, CoverImage[]>(boardIds.map((id) => [id, []]));
   if (boardIds.length === 0) return byBoard;
   const rows = await db
@@ -68,7 +68,7 @@ async function coversOfBoards(db: Db, viewerId: number | null, boardIds: number[
 }
 
 /** Confirmed owners in their order. */
-async function ownersOfBoards(db: Db, boardIds: number[]): Promise<Map<number, UserVo[]>> {
+export async function ownersOfBoards(db: Db, boardIds: number[]): Promise<Map<number, UserVo[]>> {
   const byBoard = new Map<number, UserVo[]>(boardIds.map((id) => [id, []]));
   if (boardIds.length === 0) return byBoard;
   const rows = await db

@@ -9,7 +9,7 @@ export const RECOMMENDED_LIVES = 20;
 // The app never shows the first category tile, so an "all" entry stands there.
 export const ALL_CATEGORIES_TILE: LiveCategoryTile = { dictType: LIVE_CATEGORY_DICT, dictValue: 'all', dictLabel: '全部', backgroundImage: '' };
 
-function livesFor(db: Db, viewerId: number | null) {
+export function livesFor(db: Db, viewerId: number | null) {
   return db
     .selectFrom('lives')
     .innerJoin('users', 'users.id', 'lives.user_id')
@@ -22,7 +22,7 @@ function livesFor(db: Db, viewerId: number | null) {
 
 type LiveRow = Awaited<ReturnType<ReturnType<typeof livesFor>['execute']>>[number];
 
-function toLiveCard(row: LiveRow): LiveCard {
+export function toLiveCard(row: LiveRow): LiveCard {
   return {
     live: { id: row.id, cover: row.cover, title: row.title, createTime: row.created_at },
     userVo: { id: row.user_id, surname: row.surname, name: row.name, avatar: row.avatar, personalHomepage: row.personal_homepage },

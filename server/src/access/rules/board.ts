@@ -1,7 +1,8 @@
 // Mood boards. Read: anyone while public; a private board only its confirmed co-owners
 // (an owner still awaiting confirmation, other users and the logged out see nothing of it).
+// Change (its items, from the save sheet): only its confirmed owners and co-owners, public or private.
 import { sql, type SqlBool } from 'kysely';
-import { col, type AccessRule } from '../rule';
+import { col, signedIn, type AccessRule } from '../rule';
 
 export const boardRule: AccessRule = {
   table: 'mood_boards',
@@ -13,5 +14,7 @@ export const boardRule: AccessRule = {
       return sql<SqlBool>`(${privacy} = 0 or exists (select 1 from mood_board_owners o
         where o.board_id = ${col(row, 'id')} and o.user_id = ${viewerId} and o.status = 1))`;
     },
+    change: signedIn((viewerId, row) => sql<SqlBool>`exists (select 1 from mood_board_owners o
+      where o.board_id = ${col(row, 'id')} and o.user_id = ${viewerId} and o.status = 1)`),
   },
 };

@@ -5,6 +5,9 @@ import { liveRule } from './live';
 import { productRule, teamRule, userRule } from './public';
 import { snapshotRule } from './snapshot';
 import { workRule } from './work';
+import { conversationRule } from './conversation';
+import { invitationRule } from './invitation';
+import { noticeRule } from './notice';
 
 export const accessRules = {
   snapshot: snapshotRule,
@@ -15,4 +18,7 @@ export const accessRules = {
   user: userRule,
   product: productRule,
   team: teamRule,
+  conversation: conversationRule,
+  invitation: invitationRule,
+  notice: noticeRule,
 };

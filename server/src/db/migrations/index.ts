@@ -7,7 +7,10 @@ import * as discovery from './0005_discovery';
 import * as searchKeys from './0006_search_keys';
 import * as people from './0007_people';
 import * as teamWorks from './0007_team_works';
+import * as homePage from './0010_home_page';
 import * as messagingPaging from './0012_messaging_paging';
+import * as boardItemLookup from './0011_board_item_lookup';
+import * as requestWorks from './0012_request_works';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -18,5 +21,8 @@ export const migrations: Record<string, Migration> = {
   '0006_search_keys': searchKeys,
   '0007_people': people,
   '0007_team_works': teamWorks,
+  '0010_home_page': homePage,
   '0012_messaging_paging': messagingPaging,
+  '0011_board_item_lookup': boardItemLookup,
+  '0012_request_works': requestWorks,
 };

@@ -11,6 +11,8 @@ import { seedUsers } from './users';
 import { seedSnapshots } from './snapshots';
 import { seedMessaging } from './messaging';
 import { seedDiscovery } from './discovery';
+import { seedHomePages } from './homePages';
+import { seedWorkShowcase } from './workShowcase';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
 export interface SeedMedia {
@@ -32,7 +34,7 @@ export interface SeedModule {
 }
 
 // Later modules may read what earlier ones made (works need users), so append in that order.
-export const seedModules: SeedModule[] = [seedUsers, seedSettings, seedSnapshots, seedDiscovery, seedMessaging];
+export const seedModules: SeedModule[] = [seedUsers, seedSettings, seedSnapshots, seedDiscovery, seedMessaging, seedHomePages, seedWorkShowcase];
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.
 const SEED_LOCK = 727_001;

@@ -2,7 +2,10 @@
 import type { Db } from '../schema';
 import type { SeedModule } from './index';
 import { insertChatMessage } from '../../domain/chat';
-import { MSG_TYPE_ENQUIRY, MSG_TYPE_TEXT } from '@contract/chat';
+import { MSG_TYPE_ENQUIRY, MSG_TYPE_JOB_APPLICATION, MSG_TYPE_TEXT } from '@contract/chat';
+import { insertUser } from '../queries/users';
+import { createInvitation } from '../../domain/invitations';
+import { notifyUser } from '../../domain/notices';
 
 const MINUTE = 60 * 1000;
 
@@ -85,6 +88,7 @@ export const seedMessaging: SeedModule = {
         created_at: now - 20 * MINUTE,
       })
       .execute();
+    await seedMoreMessaging(db, { demo, linxiao, zhouyiming, chenke, wangqing }, now);
     log('messaging: demo user has unread chats, notices and an invitation');
   },
 };
@@ -117,4 +121,79 @@ async function boardOf(db: Db, userId: number, inviteeId: number, now: number): 
     .executeTakeFirstOrThrow();
   await db.insertInto('mood_board_owners').values({ board_id: board.id, user_id: userId, status: 1, created_at: now }).execute();
   return board;
+}
+
+interface Cast {
+  demo: number;
+  linxiao: number;
+  zhouyiming: number;
+  chenke: number;
+  wangqing: number;
+}
+
+const LINES = ['这张的光线真好', '是清晨拍的吗？', '对，六点左右', '用的什么镜头？', '35mm 定焦', '难怪这么通透', '下次一起去扫街吧', '好啊，周六？'];
+
+/** A history long enough for three pages, an archived and a blocked conversation, a job application, more invitations and every kind of notice. */
+async function seedMoreMessaging(db: Db, cast: Cast, now: number): Promise<void> {
+  const { demo, linxiao, zhouyiming, chenke, wangqing } = cast;
+  // 48 older messages before the unread ones make three pages of 20 with linxiao.
+  for (let i = 0; i < 48; i += 1) {
+    const [from, to] = i % 2 ? [linxiao, demo] : [demo, linxiao];
+    await insertChatMessage(
+      db,
+      { fromUserId: from, toUserId: to, msgType: MSG_TYPE_TEXT, entity: { msgText: `${LINES[i % LINES.length]}（${i + 1}）` } },
+      now - (40 * 24 * 60 - i * 60) * MINUTE,
+    );
+  }
+  await db.updateTable('chat_messages').set({ read_status: 1 }).where('to_user_id', '=', demo).where('created_at', '<', now - 30 * 24 * 60 * MINUTE).execute();
+
+  const extra = async (surname: string, name: string, slug: string) =>
+    (await insertUser(db, { surname, name, avatar: '', personal_homepage: slug, email: null, phone: null, password_hash: null, created_at: now })).id;
+  const sunmo = await extra('孙', '墨', 'sunmo');
+  const zhaolan = await extra('赵', '岚', 'zhaolan');
+  await insertChatMessage(db, { fromUserId: sunmo, toUserId: demo, msgType: MSG_TYPE_TEXT, entity: { msgText: '去年的合作资料发你了。' } }, now - 60 * 24 * 60 * MINUTE);
+  await insertChatMessage(
+    db,
+    { fromUserId: wangqing, toUserId: demo, msgType: MSG_TYPE_JOB_APPLICATION, entity: { msgText: '附上我的作品集。', job: '摄影助理' } },
+    now - 10 * MINUTE,
+  );
+  await insertChatMessage(db, { fromUserId: zhaolan, toUserId: demo, msgType: MSG_TYPE_TEXT, entity: { msgText: '限时优惠，点击领取！' } }, now - 5 * 24 * 60 * MINUTE);
+  await db.updateTable('chat_messages').set({ read_status: 1 }).where('to_user_id', '=', demo).where('from_user_id', 'in', [sunmo, zhaolan]).execute();
+  await db.updateTable('chat_conversations').set({ is_archived: 1, read_status: 1 }).where('owner_id', '=', demo).where('partner_id', '=', sunmo).execute();
+  await db.updateTable('chat_conversations').set({ is_blocked: 1, read_status: 1 }).where('owner_id', '=', demo).where('partner_id', '=', zhaolan).execute();
+
+  // Notices of the kinds not made above: praise, save to a board, comment.
+  const work = await db
+    .selectFrom('works')
+    .innerJoin('work_authors', 'work_authors.work_id', 'works.id')
+    .select(['works.id', 'works.title', 'works.cover'])
+    .where('work_authors.user_id', '=', demo)
+    .orderBy('works.id')
+    .executeTakeFirst();
+  const anyWork = work ?? (await db.selectFrom('works').select(['id', 'title', 'cover']).orderBy('id').executeTakeFirst());
+  if (anyWork) {
+    const cover = anyWork.cover;
+    await notifyUser(db, { noticeType: 1, userId: demo, actorId: wangqing, worksId: anyWork.id, dataCover: cover }, now - 15 * MINUTE);
+    await notifyUser(db, { noticeType: 5, userId: demo, actorId: chenke, worksId: anyWork.id, content: '构图很有意思！', dataCover: cover }, now - 70 * MINUTE);
+    const board = await boardOf(db, zhouyiming, demo, now);
+    for (const [saveType, minutes] of [[1, 120], [0, 200]] as const) {
+      await notifyUser(
+        db,
+        { noticeType: 4, userId: demo, actorId: zhouyiming, worksId: anyWork.id, worksName: anyWork.title, dataCover: cover, moodBoardId: board.id, moodBoardName: board.name, saveType },
+        now - minutes * MINUTE,
+      );
+    }
+  }
+
+  // A team invitation: zhouyiming's studio asks the demo user to join.
+  const team = await db
+    .insertInto('teams')
+    .values({ team_url: 'lightstudio', name: '光影工作室', created_at: now })
+    .onConflict((oc) => oc.column('team_url').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (team) {
+    await db.insertInto('team_members').values({ team_id: team.id, user_id: zhouyiming, created_at: now }).execute();
+    await createInvitation(db, { senderId: zhouyiming, userId: demo, tableType: 1, businessType: 2, dataId: team.id }, now - 30 * MINUTE);
+  }
 }

@@ -1,0 +1,65 @@
+// Server throughput and latency of a work in full (30 blocks, 3 authors, comments, other works) next to a lookup by id.
+import { createSession } from '../server/src/auth/sessions';
+import type { DbHandle } from '../server/src/db/database';
+import { insertWork } from '../server/src/db/queries/discovery';
+import type { Db } from '../server/src/db/schema';
+import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
+import type { Benchmark, Figure } from './lib/figures';
+import { loadFigures, runLoad } from './lib/load';
+
+const WORKS = 10_000;
+const AUTHORS = 300;
+const BLOCKS = 30;
+const COMMENTS = 200;
+
+let bigWork = 0;
+let viewerToken = '';
+
+function blocks(i: number) {
+  return Array.from({ length: BLOCKS }, (_, k) => {
+    switch (k % 5) {
+      case 1:
+        return { file_type: 'text', text_content: `第 ${k} 段说明文字，记录创作过程。`, text_align: 'center' };
+      case 3:
+        return { file_type: 'video', video_src: `/media/bench/${i}-${k}.mp4`, video_size: '{"max-width":1280,"max-height":720}' };
+      case 4:
+        return { file_type: 'embed', original_embed: '<iframe src="https://player.example/v/1"></iframe>', embed_size: '{"ratio":0.5625}' };
+      default:
+        return { file_type: 'image', image_url: `/media/bench/${i}-${k}.jpg`, width: 1600, height: 1000 + k };
+    }
+  });
+}
+
+async function fillWorks(trx: Db, authorIds: number[], now: number): Promise<void> {
+  const three = authorIds.slice(0, 3);
+  bigWork = await insertWork(trx, { title: '大作品', authorIds: three, blocks: blocks(0), tags: ['极简', '海报', '插画'], createdAt: now });
+  for (let i = 1; i < WORKS; i += 1) {
+    await insertWork(trx, {
+      title: `作品 ${i}`,
+      authorIds: [authorIds[i % authorIds.length]],
+      blocks: [{ file_type: 'image', image_url: `/media/bench/${i}.jpg`, width: 800, height: 600 }],
+      createdAt: now - i * 60_000,
+    });
+  }
+  await trx.insertInto('work_comments').values(Array.from({ length: COMMENTS }, (_, i) => ({
+    work_id: bigWork, user_id: authorIds[(i * 7) % authorIds.length], content: `评论 ${i}`, created_at: now - i * 1000,
+  }))).execute();
+  await trx.updateTable('works').set({ comment_num: COMMENTS }).where('id', '=', bigWork).execute();
+  await trx.insertInto('user_follows').values(three.slice(1).map((followee_id) => ({ follower_id: authorIds[10], followee_id, created_at: now }))).execute();
+  viewerToken = await createSession(trx, authorIds[10]);
+}
+
+async function measureDetails(origin: string, fillMs: number): Promise<Figure[]> {
+  const measure = async (label: string, path: string, headers?: Record<string, string>) => loadFigures(label, await runLoad({ origin, path, headers }));
+  return [
+    filledIn(fillMs),
+    ...(await measure('reference: work lookup by id', `/api/works/getSubscribePopupInfo/${bigWork}`)),
+    ...(await measure('work details, logged out', `/api/user/works/selectWorksDetails/${bigWork}`)),
+    ...(await measure('work details, signed in', `/api/user/works/selectWorksDetails/${bigWork}`, { authorization: `Bearer ${viewerToken}` })),
+  ];
+}
+
+export const workDetailsBenchmark: Benchmark = {
+  name: `server: work details (${BLOCKS} blocks, 3 authors) among ${WORKS} works (SQLite, loopback)`,
+  run: () => measureOnSqlite('work-details', (handle: DbHandle) => fillBenchDatabase(handle, AUTHORS, fillWorks), measureDetails),
+};

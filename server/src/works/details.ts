@@ -1,0 +1,175 @@
+// A work in full as the work pager shows it: head, authors with follow flags, blocks, first comments, other works.
+import { sql } from 'kysely';
+import type { ToolOrCategoryGroup, WorksComment, WorksContentBlock, WorksDetails, WorksMember } from '@contract/workDetails';
+import type { Db } from '../db/schema';
+import type { WorkContentBlocksTable } from '../db/discoverySchema';
+import type { Selectable } from 'kysely';
+import { toWorksCards } from '../search/cards';
+import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
+import { accessCondition } from '../access/index';
+import type { WorkAccess } from './access';
+
+export const FIRST_COMMENTS = 3;
+export const OTHER_WORKS = 6;
+
+type BlockRow = Selectable<WorkContentBlocksTable>;
+
+/** Only the fields of the block's kind travel. */
+export function toContentBlock(row: BlockRow): WorksContentBlock {
+  const block: WorksContentBlock = { id: row.id, fileType: row.file_type, isPadding: row.is_padding ? 1 : 0 };
+  switch (row.file_type) {
+    case 'image':
+      return { ...block, imageUrl: row.image_url, width: row.width, height: row.height };
+    case 'video':
+      return { ...block, videoSrc: row.video_src, videoSize: row.video_size };
+    case 'text':
+      return { ...block, textContent: row.text_content, textAlign: row.text_align };
+    case 'embed':
+    case 'threed':
+    case 'archetype':
+      return { ...block, originalEmbed: row.original_embed, embedSize: row.embed_size };
+    default:
+      return block;
+  }
+}
+
+async function members(db: Db, viewerId: number | null, workId: number): Promise<WorksMember[]> {
+  const rows = await db
+    .selectFrom('work_authors as a')
+    .innerJoin('users as u', 'u.id', 'a.user_id')
+    .select(['u.id', 'u.avatar', 'u.surname', 'u.name', 'u.personal_homepage'])
+    .select((eb) =>
+      eb
+        .exists(eb.selectFrom('user_follows as f').select('f.followee_id').whereRef('f.followee_id', '=', 'u.id').where('f.follower_id', '=', viewerId ?? 0))
+        .as('followed'),
+    )
+    .where('a.work_id', '=', workId)
+    .orderBy('a.position')
+    .orderBy('u.id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    avatar: row.avatar,
+    surname: row.surname,
+    name: row.name,
+    personalHomepage: row.personal_homepage,
+    isFollowUserId: Number(row.followed) ? 1 : 0,
+  }));
+}
+
+/** The newest comments; the commenter and the work's authors may remove one. */
+async function firstComments(db: Db, viewerId: number | null, workId: number, isAuthor: boolean): Promise<WorksComment[]> {
+  const rows = await db
+    .selectFrom('work_comments as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .select(['c.id', 'c.user_id', 'c.content', 'c.created_at', 'u.avatar', 'u.surname', 'u.name', 'u.personal_homepage'])
+    .where('c.work_id', '=', workId)
+    .orderBy('c.id', 'desc')
+    .limit(FIRST_COMMENTS)
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    userId: row.user_id,
+    avatar: row.avatar,
+    surname: row.surname,
+    name: row.name,
+    personalHomepage: row.personal_homepage,
+    content: row.content,
+    createTime: Number(row.created_at),
+    canRemove: viewerId !== null && (isAuthor || row.user_id === viewerId) ? 1 : 0,
+  }));
+}
+
+/** Published works sharing an author with this one, newest first. */
+async function otherWorks(db: Db, viewerId: number | null, workId: number) {
+  // Driven by the authors' own works (work_authors_user): the cross join keeps SQLite from scanning every work by date.
+  const rows = await db
+    .selectFrom('work_authors as theirs')
+    .crossJoin('works')
+    .whereRef('works.id', '=', 'theirs.work_id')
+    .where('theirs.user_id', 'in', (eb) => eb.selectFrom('work_authors as mine').select('mine.user_id').where('mine.work_id', '=', workId))
+    .where('works.status', '=', 1)
+    .where('works.id', '!=', workId)
+    .select(['works.id', 'works.title', 'works.cover', 'works.lazy_background_color', 'works.subscription_lock', 'works.created_at'])
+    .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
+    .distinct()
+    .orderBy('works.created_at', 'desc')
+    .orderBy('works.id', 'desc')
+    .limit(OTHER_WORKS)
+    .execute();
+  return toWorksCards(db, rows);
+}
+
+/** Tools with an icon show as icons, the others as labels; fields always as labels. */
+async function toolsAndFields(db: Db, workId: number): Promise<{ tools: ToolOrCategoryGroup | null; fields: ToolOrCategoryGroup | null }> {
+  const [tools, fields] = await Promise.all([
+    db
+      .selectFrom('work_tools as t')
+      .innerJoin('dict_data as d', (join) => join.onRef('d.dict_value', '=', 't.tool').on('d.dict_type', '=', TOOL_DICT))
+      .select(['d.dict_label', 'd.icon'])
+      .where('t.work_id', '=', workId)
+      .orderBy('t.position')
+      .execute(),
+    db
+      .selectFrom('work_categories as c')
+      .innerJoin('dict_data as d', (join) => join.onRef('d.dict_value', '=', 'c.category').on('d.dict_type', '=', CATEGORY_DICT))
+      .select(['d.dict_label'])
+      .where('c.work_id', '=', workId)
+      .orderBy('c.position')
+      .execute(),
+  ]);
+  return {
+    tools: tools.length
+      ? {
+          imageToolOrCategoryVos: tools.filter((t) => t.icon).map((t) => ({ dictLabel: t.dict_label, icon: t.icon })),
+          textToolOrCategoryVos: tools.filter((t) => !t.icon).map((t) => ({ dictLabel: t.dict_label })),
+        }
+      : null,
+    fields: fields.length ? { textToolOrCategoryVos: fields.map((f) => ({ dictLabel: f.dict_label })) } : null,
+  };
+}
+
+/** The work as a viewer who may read it sees it; counts one more visit. */
+export async function workDetails(db: Db, viewerId: number | null, workId: number, access: WorkAccess): Promise<WorksDetails | undefined> {
+  await db.updateTable('works').set({ visit_num: sql`visit_num + 1` }).where('id', '=', workId).execute();
+  const work = await db.selectFrom('works').selectAll().where('id', '=', workId).executeTakeFirst();
+  if (!work) return undefined;
+  const [authors, blocks, comments, recommend, { tools, fields }, tags, praised] = await Promise.all([
+    members(db, viewerId, workId),
+    access.content
+      ? db.selectFrom('work_content_blocks').selectAll().where('work_id', '=', workId).orderBy('position').orderBy('id').execute()
+      : Promise.resolve([]),
+    firstComments(db, viewerId, workId, access.isAuthor),
+    otherWorks(db, viewerId, workId),
+    toolsAndFields(db, workId),
+    db.selectFrom('work_tags').select('tag').where('work_id', '=', workId).orderBy('position').execute(),
+    viewerId === null
+      ? Promise.resolve(undefined)
+      : db.selectFrom('work_appreciations').select('user_id').where('work_id', '=', workId).where('user_id', '=', viewerId).executeTakeFirst(),
+  ]);
+  const details: WorksDetails = {
+    id: work.id,
+    title: work.title,
+    worksDesc: work.works_desc,
+    createTime: Number(work.created_at),
+    praiseNum: work.praise_num,
+    visitNum: work.visit_num,
+    commentNum: work.comment_num,
+    isPraise: praised ? 1 : 0,
+    backgroundColor: work.background_color,
+    contentSpace: work.content_space,
+    croppingCover: work.cover,
+    copyrightLicenseDictLabel: work.copyright_license,
+    toolOrCategoryFeatureVos: [],
+    worksMemberList: authors,
+    worksContentVoList: blocks.map(toContentBlock),
+    worksCommentVos: comments,
+    recommendWorksDtos: recommend,
+    worksTool: tools,
+    worksCategoryList: fields,
+    worksTagList: tags.map((t) => t.tag),
+    worksSubscriptionLock: work.subscription_lock === 1,
+  };
+  if (details.worksSubscriptionLock) details.deduceSubscribe = access.content ? 1 : 0;
+  return details;
+}
