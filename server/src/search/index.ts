@@ -119,13 +119,27 @@ async function choosePlan(
   text: string,
   depth: number,
 ): Promise<'walk' | 'list' | { ids: number[] }> {
-  const ids = await index.someMatches(db, kind, text, DRIVING_MATCHES + 1);
-  if (ids.length <= DRIVING_MATCHES) return { ids };
-  // The first matches by id tell how dense they are: ids below the highest seen hold this many of them.
-  // Out of id order (PostgreSQL may answer so) the density only looks lower, and the safer plan, the list, is taken.
-  const density = ids.length / Math.max(...ids);
-  return depth / density <= WALK_ROWS ? 'walk' : 'list';
+  const key = `${kind}\u0000${text}`;
+  let commonTexts = commonTextsOf.get(db);
+  if (!commonTexts) commonTextsOf.set(db, (commonTexts = new Map()));
+  let density = commonTexts.get(key);
+  if (density === undefined || density.until <= Date.now()) {
+    const ids = await index.someMatches(db, kind, text, DRIVING_MATCHES + 1);
+    if (ids.length <= DRIVING_MATCHES) return { ids };
+    // The first matches by id tell how dense they are: ids below the highest seen hold this many of them.
+    // Out of id order (PostgreSQL may answer so) the density only looks lower, and the safer plan, the list, is taken.
+    density = { share: ids.length / Math.max(...ids), until: Date.now() + COMMON_TEXT_MS };
+    if (commonTexts.size >= COMMON_TEXTS_KEPT) commonTexts.delete(commonTexts.keys().next().value!);
+    commonTexts.set(key, density);
+  }
+  return depth / density.share <= WALK_ROWS ? 'walk' : 'list';
 }
+
+// Texts found to have many matches, with their density: a popular search skips the probe for a while. Only the
+// plan follows from it, never the rows, so an old value costs at most some speed.
+const COMMON_TEXT_MS = 60_000;
+const COMMON_TEXTS_KEPT = 1_000;
+const commonTextsOf = new WeakMap<Db, Map<string, { share: number; until: number }>>();
 
 /** The stored text of a record's document; texts are folded so matching ignores case. */
 export function searchDocumentBody(texts: string[]): string {

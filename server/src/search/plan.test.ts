@@ -87,6 +87,15 @@ describe.each(databases)('search plans on %s', (kind) => {
     else expect(documentsRead(await postgresPlan(query))).toBe(MATCHES);
   });
 
+  it('answers the current rows when a remembered plan is out of date', async () => {
+    // "paper" is common now, so its plan (a walk) is remembered; then almost every paper goes.
+    expect((await (await search('paper', 1)).execute()).length).toBe(20);
+    const kept = await t.db.selectFrom('works').select('id').where('title', 'like', 'Paper%').orderBy('id').limit(3).execute();
+    await t.db.deleteFrom('search_documents').where('body', 'like', 'paper%').where('ref_id', 'not in', kept.map((row) => row.id)).execute();
+    const rows = await (await search('paper', 1)).execute();
+    expect(rows.map((row) => row.id).sort((a, b) => a - b)).toEqual(kept.map((row) => row.id));
+  });
+
   it('looks up the few matches of a rare text by id', async () => {
     const condition = await textCondition(t.db, 'work', 'neon 8');
     const query = t.db.selectFrom('works').select('works.id').where(condition('works.id'));
