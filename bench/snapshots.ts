@@ -75,6 +75,17 @@ const ratioNote = (ours: Measured, reference: Measured, aim: number) => {
   return `reference ${Math.round(reference.requestsPerSecond)} req/s: ${ratio.toFixed(2)} of it (aim ≥ ${aim})`;
 };
 
+/** Two measurements as one: their mean rate and CPU per request, the worse p99. */
+function meanOf(a: Measured, b: Measured): Measured {
+  return {
+    ...a,
+    requests: a.requests + b.requests,
+    requestsPerSecond: (a.requestsPerSecond + b.requestsPerSecond) / 2,
+    cpuMicrosPerRequest: (a.cpuMicrosPerRequest + b.cpuMicrosPerRequest) / 2,
+    p99Ms: Math.max(a.p99Ms, b.p99Ms),
+  };
+}
+
 async function bodyOf(origin: string, urlPath: string): Promise<string> {
   return (await fetch(origin + urlPath)).text();
 }
@@ -87,24 +98,23 @@ async function measureFeed(file: string, dataDir: string, token: string, fillMs:
 
   const reference = await startReference(file, 1);
   try {
-    for (const connections of [16, 64]) {
-      single[connections] = await measure(reference, PAGE_1, connections);
-      figures.push(rate(`reference, ${connections} connections,`, single[connections]));
-    }
-    figures.push(cpu('reference', single[16]));
     const ours = await startBenchServer({ QUILLO_DATA_DIR: dataDir });
     try {
       const same = (await bodyOf(ours.origin, PAGE_1)) === (await bodyOf(reference.origin, PAGE_1));
       figures.push({ name: 'page 1 answered with the same bytes as the reference', value: same ? 1 : 0, unit: same ? '(yes)' : '(NO)' });
       for (const connections of [16, 64]) {
+        // The reference is measured before and after ours, so a machine shared with others weighs on both alike.
+        const before = await measure(reference, PAGE_1, connections);
         const anonymous = await measure(ours, PAGE_1, connections);
+        const withToken = await measure(ours, PAGE_1, connections, auth);
+        single[connections] = meanOf(before, await measure(reference, PAGE_1, connections));
         if (connections === 64) oursOne = anonymous;
+        figures.push(rate(`reference, ${connections} connections,`, single[connections]));
         figures.push(rate(`feed page 1, ${connections} connections,`, anonymous, ratioNote(anonymous, single[connections], AIM_ONE_CORE)));
         figures.push(p99(`feed page 1, ${connections} connections,`, anonymous));
-        const withToken = await measure(ours, PAGE_1, connections, auth);
         figures.push(rate(`feed page 1 with a token, ${connections} connections,`, withToken, ratioNote(withToken, single[connections], AIM_ONE_CORE)));
         if (connections === 16) {
-          figures.push(cpu('feed page 1', anonymous, single[16]), cpu('feed page 1 with a token', withToken, single[16]));
+          figures.push(cpu('reference', single[16]), cpu('feed page 1', anonymous, single[16]), cpu('feed page 1 with a token', withToken, single[16]));
         }
       }
       const page1 = await measure(ours, PAGE_1, 16);
