@@ -7,6 +7,10 @@ import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
 import { workDetailsBenchmark } from './workDetails';
 import { messagingBenchmark } from './messaging';
+import { boardsTeamsBenchmark } from './boardsTeams';
+import { homePageBenchmark } from './homePage';
+import { detailsBenchmark } from './details';
+import { hiringBenchmark } from './hiring';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -17,4 +21,9 @@ export const benchmarks: Benchmark[] = [
   feedBrowserBenchmark,
   workDetailsBenchmark,
   messagingBenchmark,
+  boardsTeamsBenchmark,
+  homePageBenchmark,
+  detailsBenchmark,
+  hiringBenchmark,
 ];
+

@@ -8,6 +8,8 @@ export interface GeneralLoginBody {
   password: string;
   userName: string;
   uuid?: string;
+  /** Sent empty by the demo page; the password login ignores it. */
+  smsCode?: string;
 }
 
 /** Body of POST "/api/sms/login": the first code login of an unknown account creates it. */

@@ -20,6 +20,16 @@ async function scrollListToEnd(page: Page, route: string) {
   await shown(page, route).locator('[data-test="home-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
+/** A finger drag straight down at x = 200, through the browser's touch input. */
+async function dragDown(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let y = fromY + 10; y <= toY; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test('the signed-in me tab shows the banner, the counters and pages through its panes', async ({ page }) => {
   await loginAsDemo(page);
   const demo = await record(page, 'demo');
@@ -38,8 +48,10 @@ test('the signed-in me tab shows the banner, the counters and pages through its 
   await scrollListToEnd(page, 'pages/me/me');
   await second;
   await expect(cards).not.toHaveCount(30);
-  // The header collapsed when the list left its top.
+  // The header collapsed when the list left its top, and a downward drag on it expands it again.
   await expect(me.locator('.home-header--collapsed')).toHaveCount(1);
+  await dragDown(page, 20, 80);
+  await expect(me.locator('.home-header--collapsed')).toHaveCount(0);
 
   await me.getByRole('tab', { name: '直播' }).click();
   await expect(me.locator('[data-test="home-live"] [data-test="live-card"]')).toHaveCount(30);

@@ -1,9 +1,14 @@
 // The 44 routes: tab index, title bar, title and pull-down refresh; each page is its own lazily loaded chunk.
+import { defineComponent } from 'vue';
 import type { KitRoute } from '@/kit/routes';
+
+// The developer pages exist only in a development build: elsewhere their routes draw nothing and their code
+// is left out (each branch names its import itself, so the build drops the chunk with the dead branch).
+const noPage = () => Promise.resolve(defineComponent({ name: 'NoPage', render: () => null }));
 
 export const routes: KitRoute[] = [
   { route: 'pages/index/index', tabIndex: 0, bar: 'custom', title: '', pullDownRefresh: true, load: () => import('@/pages/index/index.vue') },
-  { route: 'pages/demo', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pages/demo.vue') },
+  { route: 'pages/demo', bar: 'custom', title: '', pullDownRefresh: false, load: import.meta.env.DEV ? () => import('@/pages/demo.vue') : noPage },
   { route: 'pages/login/login', bar: 'default', title: '登录', pullDownRefresh: false, load: () => import('@/pages/login/login.vue') },
   { route: 'pages/ssr/ssr', bar: 'default', title: '', pullDownRefresh: false, load: () => import('@/pages/ssr/ssr.vue') },
   { route: 'pages/search/search', tabIndex: 1, bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pages/search/search.vue') },
@@ -14,10 +19,10 @@ export const routes: KitRoute[] = [
   { route: 'pages/login/logincode/logincode', bar: 'default', title: '登录', pullDownRefresh: false, load: () => import('@/pages/login/logincode/logincode.vue') },
   { route: 'pages/login/retrieve/retrieve', bar: 'default', title: '忘记密码', pullDownRefresh: false, load: () => import('@/pages/login/retrieve/retrieve.vue') },
   { route: 'pages/login/setpassword/setpassword', bar: 'default', title: '忘记密码', pullDownRefresh: false, load: () => import('@/pages/login/setpassword/setpassword.vue') },
-  { route: 'pages/test/test', bar: 'default', title: '', pullDownRefresh: false, load: () => import('@/pages/test/test.vue') },
-  { route: 'pages/test/waterfall', bar: 'default', title: '', pullDownRefresh: false, load: () => import('@/pages/test/waterfall.vue') },
+  { route: 'pages/test/test', bar: 'default', title: '', pullDownRefresh: false, load: import.meta.env.DEV ? () => import('@/pages/test/test.vue') : noPage },
+  { route: 'pages/test/waterfall', bar: 'default', title: '', pullDownRefresh: false, load: import.meta.env.DEV ? () => import('@/pages/test/waterfall.vue') : noPage },
   { route: 'pages/index/snapshotlist/snapshotlist', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pages/index/snapshotlist/snapshotlist.vue') },
-  { route: 'pagesMe/settings/settings', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesMe/settings/settings.vue') },
+  { route: 'pagesMe/settings/settings', bar: 'custom', title: '设置', pullDownRefresh: false, load: () => import('@/pagesMe/settings/settings.vue') },
   { route: 'pagesMe/settings/help', bar: 'custom', title: '获取帮助', pullDownRefresh: false, load: () => import('@/pagesMe/settings/help.vue') },
   { route: 'pagesMe/settings/terms', bar: 'custom', title: '使用条款', pullDownRefresh: false, load: () => import('@/pagesMe/settings/terms.vue') },
   { route: 'pagesMe/settings/norm', bar: 'custom', title: '社区准则', pullDownRefresh: false, load: () => import('@/pagesMe/settings/norm.vue') },
@@ -31,8 +36,8 @@ export const routes: KitRoute[] = [
   { route: 'pagesMe/details/comment', bar: 'custom', title: '', pullDownRefresh: true, load: () => import('@/pagesMe/details/comment.vue') },
   { route: 'pagesMe/product/gallery', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesMe/product/gallery.vue') },
   { route: 'pagesMe/product/comment', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesMe/product/comment.vue') },
-  { route: 'pagesMe/settings/policy', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesMe/settings/policy.vue') },
-  { route: 'pagesMe/settings/userAgreement', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesMe/settings/userAgreement.vue') },
+  { route: 'pagesMe/settings/policy', bar: 'custom', title: '隐私政策', pullDownRefresh: false, load: () => import('@/pagesMe/settings/policy.vue') },
+  { route: 'pagesMe/settings/userAgreement', bar: 'custom', title: '用户协议', pullDownRefresh: false, load: () => import('@/pagesMe/settings/userAgreement.vue') },
   { route: 'pagesSearch/image/imageDetail', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesSearch/image/imageDetail.vue') },
   { route: 'pagesSearch/live/liveList', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesSearch/live/liveList.vue') },
   { route: 'pagesSearch/live/liveDetail', bar: 'custom', title: '', pullDownRefresh: false, load: () => import('@/pagesSearch/live/liveDetail.vue') },

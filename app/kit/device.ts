@@ -200,6 +200,22 @@ export function openURL(url: string): boolean {
   return true;
 }
 
+// App-store links of the update check: fixed schemes the app builds itself, never an address from outside.
+const STORE_SCHEMES = new Set(['http:', 'https:', 'market:', 'appmarket:', 'oppomarket:', 'vivomarket:', 'itms-apps:']);
+
+/** Opens an app-store page (or a web page); any other scheme is ignored. Returns whether it opened. */
+export function openStoreLink(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!STORE_SCHEMES.has(parsed.protocol)) return false;
+  getDeviceDriver().openURL(parsed.href);
+  return true;
+}
+
 export function installedPackages(): string[] {
   return getDeviceDriver().installedPackages();
 }

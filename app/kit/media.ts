@@ -82,17 +82,49 @@ async function pick(request: PickRequest): Promise<File[]> {
   return files;
 }
 
+export interface CropRatio {
+  width: number;
+  height: number;
+}
+
+/** Cuts the middle of the picture to the ratio, at full resolution; a file the browser cannot draw is kept as it is. */
+export async function cropToRatio(file: File, ratio: CropRatio): Promise<File> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return file;
+  }
+  const scale = Math.min(bitmap.width / ratio.width, bitmap.height / ratio.height);
+  const width = Math.floor(ratio.width * scale);
+  const height = Math.floor(ratio.height * scale);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context || !width || !height) return file;
+  context.drawImage(bitmap, (bitmap.width - width) / 2, (bitmap.height - height) / 2, width, height, 0, 0, width, height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return blob ? new File([blob], file.name.replace(/\.[^.]*$/, '') + '.png', { type: 'image/png' }) : file;
+}
+
 export async function chooseImage(options: {
   count?: number;
   sizeType?: SizeType[];
   sourceType?: SourceType[];
+  /** Crop each picture to this width-to-height ratio, without scaling it. */
+  crop?: CropRatio;
 }): Promise<ChooseImageResult> {
-  const files = await pick({
+  let files = await pick({
     kind: 'image',
     count: options.count ?? 9,
     sizeType: options.sizeType ?? ['original', 'compressed'],
     sourceType: options.sourceType ?? ['album', 'camera'],
   });
+  const crop = options.crop;
+  if (crop) files = await Promise.all(files.map((file) => cropToRatio(file, crop)));
   return { tempFilePaths: files.map(toTempPath), tempFiles: files };
 }
 

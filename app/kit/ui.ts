@@ -15,16 +15,23 @@ export interface ModalOptions {
   confirmText?: string;
   cancelText?: string;
   confirmColor?: string;
+  /** Shows a one-line input filled with `content`; the result carries what was typed. */
+  editable?: boolean;
+  placeholderText?: string;
 }
 
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** The input's text, for an editable modal. */
+  content?: string;
 }
 
 interface ShownModal extends Required<Omit<ModalOptions, 'title'>> {
   id: number;
   title: string;
+  /** What the input holds while an editable modal shows. */
+  input: string;
   resolve: (r: ModalResult) => void;
 }
 
@@ -69,6 +76,9 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
       confirmColor: options.confirmColor ?? '#576B95',
+      editable: options.editable ?? false,
+      placeholderText: options.placeholderText ?? '',
+      input: String(options.content ?? ''),
       resolve,
     });
   });
@@ -77,7 +87,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 /** Answers the modal on screen (the buttons of KitFeedback call this). */
 export function answerModal(confirm: boolean): void {
   const shown = feedbackState.modals.shift();
-  shown?.resolve({ confirm, cancel: !confirm });
+  shown?.resolve(shown.editable ? { confirm, cancel: !confirm, content: shown.input } : { confirm, cancel: !confirm });
 }
 
 export function showLoading(options: { title: string; mask?: boolean }): void {

@@ -9,6 +9,8 @@ export interface SentRequest {
   query: URLSearchParams;
   body: unknown;
   header: Record<string, string>;
+  /** The multipart form of an upload ("UPLOAD path" routes). */
+  form?: FormData;
 }
 
 /** A request no route answered, waiting for the test to answer it. */
@@ -56,8 +58,18 @@ export function fakeServer(routes: Record<string, Responder> = {}, options: Fake
       if (answer instanceof Error) throw answer;
       return { statusCode: answer.statusCode ?? 200, body: answer.body };
     },
-    upload() {
-      return Promise.reject(new Error('fake server: no uploads'));
+    // Uploads answer from "UPLOAD path" routes, with the reply as text as a real server sends it.
+    async upload(req) {
+      const url = new URL(req.url, 'http://app.test');
+      const entry: SentRequest = {
+        method: 'UPLOAD', path: url.pathname, url: url.pathname + url.search, query: url.searchParams, body: undefined, header: req.header, form: req.form,
+      };
+      sent.push(entry);
+      const responder = routes[`UPLOAD ${entry.path}`];
+      if (!responder) throw new Error(`fake server: nothing answers the upload to ${entry.path}`);
+      const answer = typeof responder === 'function' ? responder(entry) : responder;
+      if (answer instanceof Error) throw answer;
+      return { statusCode: answer.statusCode ?? 200, body: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body) };
     },
   });
   return {

@@ -7,9 +7,11 @@ export type PagingState = 'idle' | 'loading' | 'done' | 'error';
 
 export interface PagingOptions<T> {
   /** The request of one page, or null when there is nothing to ask. */
-  fetchPage(pageNum: number, pageSize: number): Promise<ApiResponse<T[]>> | null;
-  /** Receives each page that arrived with `success`, in order. */
-  onPage(items: T[]): void;
+  fetchPage(pageNum: number, pageSize: number): Promise<ApiResponse<unknown>> | null;
+  /** The page's items inside its `data`; by default `data` itself when it is a list. */
+  itemsOf?(data: unknown): T[];
+  /** Receives each page that arrived with `success`, in order, with its number and whole `data`. */
+  onPage(items: T[], page: { pageNum: number; data: unknown }): void;
   /** Mirrors whether a page of the current reset is being loaded (a spinner, a shared flag). */
   setLoading?(on: boolean): void;
   pageSize?: number;
@@ -53,9 +55,9 @@ export function usePaging<T>(options: PagingOptions<T>) {
       if (mine !== generation) return;
       if (answer?.success) {
         arrived = true;
-        const items = Array.isArray(answer.data) ? answer.data : [];
+        const items = options.itemsOf ? options.itemsOf(answer.data) : Array.isArray(answer.data) ? (answer.data as T[]) : [];
         if (items.length > 0 || !options.keepPageWhenEmpty) loadedPages = asked;
-        options.onPage(items);
+        options.onPage(items, { pageNum: asked, data: answer.data });
       }
     } catch {
       // The request layer has already told the user; the same page is asked again next time.

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { agreementText } from './agreementText';
-import type { LegalBlock } from './legalBlocks';
+import type { LegalBlock, RuleBlock, RuleList } from './legalBlocks';
+import { normText } from './normText';
+import { termsText } from './termsText';
 import { policyText } from './policyText';
 
 const titles = (blocks: LegalBlock[]) =>
@@ -55,5 +57,49 @@ describe('user agreement', () => {
   it('puts a divider before every chapter but the first', () => {
     expect(agreementText[chapters[0].at - 1]?.kind).not.toBe('divider');
     for (const chapter of chapters.slice(1)) expect(agreementText[chapter.at - 1]).toEqual({ kind: 'divider' });
+  });
+});
+
+describe('community guidelines', () => {
+  const lists = (blocks: RuleBlock[]): RuleList[] =>
+    blocks.flatMap((b) => (b.kind === 'bullets' ? [b, ...lists(b.items.filter((i): i is RuleList => typeof i !== 'string'))] : b.kind === 'part' ? lists(b.blocks) : []));
+
+  it('has two opening paragraphs, seven numbered sections and four sub-section titles', () => {
+    expect(normText.slice(0, 2).map((b) => b.kind)).toEqual(['paragraph', 'paragraph']);
+    const sections = normText.filter((b) => b.kind === 'section').map((b) => ('text' in b ? b.text : ''));
+    expect(sections.map((t) => t.split('. ')[0])).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(normText.filter((b) => b.kind === 'subsection').every((b) => 'text' in b && !/^\d/.test(b.text))).toBe(true);
+    expect(normText.filter((b) => b.kind === 'subsection')).toHaveLength(4);
+  });
+
+  it('has seven list blocks, one nested after the third item of another, every item opening with a dash', () => {
+    const all = lists(normText);
+    expect(all).toHaveLength(7);
+    const outer = all.find((l) => l.items.some((i) => typeof i !== 'string'))!;
+    expect(outer.items.findIndex((i) => typeof i !== 'string')).toBe(3);
+    const items = all.flatMap((l) => l.items.filter((i): i is string => typeof i === 'string'));
+    expect(items.every((i) => i.startsWith(' - '))).toBe(true);
+  });
+});
+
+describe('terms of use', () => {
+  it('opens with the greeting, the welcome line, four labelled paragraphs and three definitions', () => {
+    expect(termsText[0]).toMatchObject({ kind: 'section', flush: true });
+    expect(termsText[1]).toMatchObject({ kind: 'subsection' });
+    const labelled = termsText.filter((b) => b.kind === 'paragraph' && /^【[^】]+】/.test(b.text));
+    expect(labelled).toHaveLength(4);
+    const definitions = termsText.find((b) => b.kind === 'bullets');
+    expect(definitions && definitions.kind === 'bullets' && definitions.items).toHaveLength(3);
+  });
+
+  it('then has three numbered parts, the third with 3.1 to 3.5, the marks (1) and (2), and a heavy last warning', () => {
+    const parts = termsText.filter((b) => b.kind === 'part');
+    expect(parts).toHaveLength(3);
+    const [first, second, third] = parts.map((p) => (p.kind === 'part' ? p.blocks : []));
+    for (const blocks of [first, second]) expect(blocks.slice(1).every((b) => b.kind === 'subsection' && /^\d\.\d /.test(b.text))).toBe(true);
+    const subs = third.filter((b) => b.kind === 'subsection').map((b) => ('text' in b ? b.text.split(' ')[0] : ''));
+    expect(subs).toEqual(['3.1', '3.2', '3.3', '3.4', '3.5']);
+    expect(third.filter((b) => b.kind === 'paragraph' && /^\([12]\)/.test(b.text))).toHaveLength(2);
+    expect(third.at(-1)).toMatchObject({ kind: 'paragraph', strong: true });
   });
 });

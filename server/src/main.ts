@@ -5,6 +5,7 @@ import { openDatabase, type DbHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { upsertSetting } from './db/queries/settings';
 import { seedIfEmpty } from './db/seed/index';
+import { writeMobileVersion } from './db/seed/settings';
 import { readSettings, SettingsError, type Settings } from './settings';
 
 async function main(): Promise<void> {
@@ -65,8 +66,11 @@ async function main(): Promise<void> {
 async function prepareDatabase(handle: DbHandle, settings: Settings): Promise<boolean> {
   await migrateToLatest(handle);
   const seeded = await seedIfEmpty(handle, settings, (message) => console.log(message));
-  // Shared links follow the configured origin, also after it changed since the seed.
-  if (!seeded) await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+  // Shared links and the announced version follow the settings, also after they changed since the seed.
+  if (!seeded) {
+    await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
+    await writeMobileVersion(handle.db, settings);
+  }
   return seeded;
 }
 

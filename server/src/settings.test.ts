@@ -32,6 +32,12 @@ describe('readSettings', () => {
     ['a relative data dir is taken from the working folder', { QUILLO_DATA_DIR: 'var' }, { dataDir: '/srv/quillo/var' }],
     ['full request logs and a slow-request line', { QUILLO_REQUEST_LOG: 'full', QUILLO_SLOW_REQUEST_MS: '250' }, { requestLog: 'full', slowRequestMs: 250 }],
     ['several worker processes', { QUILLO_WORKERS: '8' }, { workers: 8 }],
+    ['the installed version is the newest by default', {}, { appVersion: { code: 100, name: '1.0.0', notes: ['首个版本上线', '随手拍、搜索、聘用与消息'], webUrl: 'http://127.0.0.1:8080' } }],
+    [
+      'a newer version with its notes and web address',
+      { QUILLO_APP_VERSION_CODE: '101', QUILLO_APP_VERSION_NAME: '1.0.1', QUILLO_APP_VERSION_NOTES: ' 更快 | |修复问题', QUILLO_APP_WEB_URL: 'https://quillo.example/' },
+      { appVersion: { code: 101, name: '1.0.1', notes: ['更快', '修复问题'], webUrl: 'https://quillo.example/' } },
+    ],
   ])('%s', (_name, env, expected) => {
     expect(readSettings(env, '/srv/quillo')).toMatchObject(expected);
   });
@@ -51,6 +57,8 @@ describe('readSettings', () => {
     ['QUILLO_SLOW_REQUEST_MS', { QUILLO_SLOW_REQUEST_MS: 'soon' }],
     ['QUILLO_WORKERS', { QUILLO_WORKERS: '0' }],
     ['QUILLO_WORKERS', { QUILLO_WORKERS: '2.5' }],
+    ['QUILLO_APP_VERSION_CODE', { QUILLO_APP_VERSION_CODE: '1.0.1' }],
+    ['QUILLO_APP_WEB_URL', { QUILLO_APP_WEB_URL: 'javascript:alert(1)' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => readSettings(env)).toThrowError(SettingsError);
     expect(() => readSettings(env)).toThrowError(new RegExp(name));

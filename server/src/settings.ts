@@ -35,6 +35,18 @@ export interface Settings {
   codeSender: CodeSenderSettings;
   /** Longest time the unread long poll holds a request while nothing changes. */
   longPollHoldMs: number;
+  /** The newest app version, announced as "mobile_version". */
+  appVersion: AppVersionSettings;
+}
+
+export interface AppVersionSettings {
+  /** Compared with the installed code (100); above it the app offers the update. */
+  code: number;
+  name: string;
+  /** Release notes, one line each. */
+  notes: string[];
+  /** Where a browser goes for the new version (the app's own address by default). */
+  webUrl: string;
 }
 
 export interface CodeSenderSettings {
@@ -109,6 +121,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   if (trustProxyText !== 'true' && trustProxyText !== 'false') problems.push('QUILLO_TRUST_PROXY must be "true" or "false"');
 
   const codeSender = readCodeSender(value, problems);
+  const appVersion = readAppVersion(value, publicOrigin, problems);
 
   const holdText = value('QUILLO_LONG_POLL_HOLD_MS') ?? '25000';
   const longPollHoldMs = Number(holdText);
@@ -133,7 +146,22 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     trustProxy: trustProxyText === 'true',
     codeSender,
     longPollHoldMs,
+    appVersion,
   };
+}
+
+const DEFAULT_VERSION_NOTES = '首个版本上线|随手拍、搜索、聘用与消息';
+
+function readAppVersion(value: (name: string) => string | undefined, publicOrigin: string, problems: string[]): AppVersionSettings {
+  const codeText = value('QUILLO_APP_VERSION_CODE') ?? '100';
+  if (!/^\d{1,9}$/.test(codeText)) problems.push(`QUILLO_APP_VERSION_CODE must be a whole number, not "${codeText}"`);
+  const webUrl = value('QUILLO_APP_WEB_URL') ?? publicOrigin;
+  if (!/^https?:\/\/\S+$/.test(webUrl)) problems.push('QUILLO_APP_WEB_URL must be an http(s) address');
+  const notes = (value('QUILLO_APP_VERSION_NOTES') ?? DEFAULT_VERSION_NOTES)
+    .split('|')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return { code: Number(codeText), name: value('QUILLO_APP_VERSION_NAME') ?? '1.0.0', notes, webUrl };
 }
 
 function readCodeSender(value: (name: string) => string | undefined, problems: string[]): CodeSenderSettings {

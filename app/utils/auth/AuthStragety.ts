@@ -23,16 +23,13 @@ export abstract class AuthStragety<Body = unknown> {
   /** The strategy's own login request; its answer's `data` is the token. */
   abstract authentication(body: Body): Promise<ApiResponse<unknown>>;
 
-  /** Ends the login on the server; the record is reset only when the server confirms. */
+  /**
+   * Ends the login: always here, and on the server as far as it can be reached. The request is sent first, as it
+   * carries the token; whatever it answers, the user who chose to leave is logged out.
+   */
   logout(): void {
-    requestLogout().then(
-      (answer) => {
-        if (answer.code === 200) useAuthStore().reset();
-      },
-      // The request layer has shown its toast (or opened the login page on a 401).
-      () => undefined,
-    );
+    requestLogout().catch(() => undefined);
+    useAuthStore().reset();
   }
-
   mounted(): void {}
 }

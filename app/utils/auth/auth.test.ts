@@ -129,13 +129,20 @@ describe('authLogout', () => {
     expect(server.sent).toHaveLength(1);
   });
 
-  it('keeps the user logged in when the server refuses the log-out', async () => {
-    fakeServer({ 'POST /api/logout': refused('操作失败', 500) });
-    const record = { loggedIn: true, user: USER, strategy: 'GeneralAuthStragety', token: 't', redirect: false };
-    useAuthStore().set(record);
+  it.each([
+    ['accepts', ok()],
+    ['refuses', refused('操作失败', 500)],
+    ['cannot be reached', new TransportError('offline')],
+    ['answers an HTTP error', { statusCode: 502, body: {} }],
+  ])('ends logged out when the server %s, after telling it with the token', async (_name, answer) => {
+    const server = fakeServer({ 'POST /api/logout': answer });
+    useAuthStore().set({ loggedIn: true, user: USER, strategy: 'GeneralAuthStragety', token: 't', redirect: false });
     authLogout();
+    expect(useAuthStore().get().value).toEqual({ loggedIn: false, user: null, strategy: null, token: null, redirect: false });
     await flush();
-    expect(useAuthStore().get().value).toEqual(record);
+    expect(useAuthStore().isLogin()).toBe(false);
+    expect(getSync(AUTH_STORAGE_KEY)).toMatchObject({ loggedIn: false, token: null });
+    expect(server.sent.map((r) => [r.path, r.header.Authorization])).toEqual([['/api/logout', 'Bearer t']]);
   });
 
   it('uses the strategy stored before a restart', async () => {

@@ -36,7 +36,9 @@ const RIGHTS: Array<[AccessKind, string, AccessAction, Actor[]]> = [
   ['board', 'publicBoard', 'read', ALL],
   ['board', 'privateBoard', 'read', ['owner', 'coOwner']],
   ['board', 'publicBoard', 'change', ['owner']],
+  ['board', 'publicBoard', 'delete', ['owner']],
   ['board', 'privateBoard', 'change', ['owner', 'coOwner']],
+  ['board', 'privateBoard', 'delete', ['owner', 'coOwner']],
   ['user', 'ownerUser', 'read', ALL],
   ['user', 'ownerUser', 'change', ['owner']],
   ['product', 'product', 'read', ALL],
@@ -53,6 +55,15 @@ const RIGHTS: Array<[AccessKind, string, AccessAction, Actor[]]> = [
   ['notice', 'notice', 'read', ['owner']],
   ['notice', 'notice', 'change', ['owner']],
   ['notice', 'notice', 'delete', ['owner']],
+  ['workComment', 'publicWorkComment', 'read', ALL],
+  ['workComment', 'publicWorkComment', 'delete', ['owner', 'coOwner', 'other']],
+  ['workComment', 'lockedWorkComment', 'read', ['owner', 'coOwner', 'subscriber']],
+  ['workComment', 'lockedWorkComment', 'delete', ['owner', 'coOwner', 'subscriber']],
+  ['workComment', 'draftWorkComment', 'read', ['owner', 'coOwner']],
+  ['workComment', 'draftWorkComment', 'delete', ['owner', 'coOwner']],
+  ['productComment', 'productComment', 'read', ALL],
+  ['jobMode', 'ownerUser', 'read', ['owner']],
+  ['jobMode', 'ownerUser', 'change', ['owner']],
 ];
 
 describe.each(databases)('the access gate on %s', (kind) => {
@@ -100,6 +111,14 @@ describe.each(databases)('the access gate on %s', (kind) => {
     const invitation = (status: number) => ({ user_id: coOwner, sender_id: owner, table_type: 0, business_type: 1, data_id: objects.privateBoard, status, created_at: now });
     [objects.pendingInvitation, objects.answeredInvitation] = (await t.db.insertInto('request_notices').values([invitation(0), invitation(1)]).returning('id').execute()).map((row) => row.id);
     objects.notice = (await t.db.insertInto('notices').values({ user_id: owner, actor_id: coOwner, notice_type: 3, created_at: now }).returning('id').executeTakeFirstOrThrow()).id;
+    // Comments by `other` on the public work, by `subscriber` on the locked one, by `coOwner` on the draft.
+    const comment = async (work: number, user: number) =>
+      (await t.db.insertInto('work_comments').values({ work_id: work, user_id: user, content: 'c', created_at: now }).returning('id').executeTakeFirstOrThrow()).id;
+    objects.publicWorkComment = await comment(objects.publicWork, actors.other!.id);
+    objects.lockedWorkComment = await comment(objects.lockedWork, actors.subscriber!.id);
+    objects.draftWorkComment = await comment(objects.draftWork, coOwner);
+    objects.productComment = (await t.db.insertInto('product_comments')
+      .values({ product_id: objects.product, user_id: actors.other!.id, content: 'c', created_at: now }).returning('id').executeTakeFirstOrThrow()).id;
     objects.team = (await t.db.insertInto('teams').values({ team_url: 'team', name: 'T', created_at: now }).returning('id').executeTakeFirstOrThrow()).id;
   });
   afterAll(async () => {

@@ -95,6 +95,8 @@ export interface ProductsTable {
   price_fen: Generated<number>;
   visit_num: Generated<number>;
   praise_num: Generated<number>;
+  /** Counts product_comments (details migration). */
+  comment_num: Generated<number>;
   created_at: number;
 }
 

@@ -1,5 +1,6 @@
 // Table types of the database; a feature that adds tables or columns adds them here beside its migration.
 import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
+import type { DetailsTables } from './detailsSchema';
 import type { DiscoveryTables } from './discoverySchema';
 import type { MessagingTables } from './messagingSchema';
 import type { PeopleTables } from './peopleSchema';
@@ -85,7 +86,7 @@ export interface ReportsTable {
   created_at: number;
 }
 
-export interface Database extends DiscoveryTables, MessagingTables, PeopleTables {
+export interface Database extends DiscoveryTables, MessagingTables, PeopleTables, DetailsTables {
   users: UsersTable;
   sessions: SessionsTable;
   settings: SettingsTable;

@@ -167,3 +167,24 @@ export async function answerInvitation(db: Db, viewerId: number, id: number, acc
     await announceUnread(trx, [viewerId]);
   });
 }
+
+/** Pending invitations to an object that went away (or to the given users only) can never be accepted. */
+export async function voidInvitations(
+  db: Db,
+  kind: Pick<NewInvitation, 'tableType' | 'businessType'>,
+  dataId: number,
+  addresseeIds?: number[],
+): Promise<void> {
+  if (addresseeIds?.length === 0) return;
+  let query = db
+    .deleteFrom('request_notices')
+    .where('table_type', '=', kind.tableType)
+    .where('business_type', '=', kind.businessType)
+    .where('data_id', '=', dataId)
+    .where('status', '=', 0);
+  if (addresseeIds) query = query.where('user_id', 'in', addresseeIds);
+  await query.execute();
+}
+
+/** The co-ownership of a mood board. */
+export const BOARD_INVITATION = { tableType: 0, businessType: 1 } as const;

@@ -20,23 +20,29 @@ export async function userExists(db: Db, id: number): Promise<boolean> {
 
 /** Praise and views summed over the user's published works, follower counts, and whether the viewer follows. */
 async function counters(db: Db, userId: number, viewerId: number | null) {
-  const row = await db
-    .selectNoFrom([
-      sql<number>`(select count(*) from user_follows f where f.followee_id = ${userId})`.as('followers'),
-      sql<number>`(select count(*) from user_follows f where f.follower_id = ${userId})`.as('following'),
-      sql<number>`(select coalesce(sum(w.praise_num), 0) from work_authors a join works w on w.id = a.work_id
-        where a.user_id = ${userId} and w.status = 1)`.as('praise'),
-      sql<number>`(select coalesce(sum(w.visit_num), 0) from work_authors a join works w on w.id = a.work_id
-        where a.user_id = ${userId} and w.status = 1)`.as('visits'),
-      sql<number>`(select count(*) from user_follows f where f.follower_id = ${viewerId ?? 0} and f.followee_id = ${userId})`.as('followed'),
-      sql<number>`(select count(*) from user_tools t where t.user_id = ${userId})`.as('tools'),
-    ])
-    .executeTakeFirstOrThrow();
+  const [row, works] = await Promise.all([
+    db
+      .selectNoFrom([
+        sql<number>`(select count(*) from user_follows f where f.followee_id = ${userId})`.as('followers'),
+        sql<number>`(select count(*) from user_follows f where f.follower_id = ${userId})`.as('following'),
+        sql<number>`(select count(*) from user_follows f where f.follower_id = ${viewerId ?? 0} and f.followee_id = ${userId})`.as('followed'),
+        sql<number>`(select count(*) from user_tools t where t.user_id = ${userId})`.as('tools'),
+      ])
+      .executeTakeFirstOrThrow(),
+    // One pass over the user's works for both sums.
+    db
+      .selectFrom('work_authors')
+      .innerJoin('works', 'works.id', 'work_authors.work_id')
+      .select([sql<number>`coalesce(sum(works.praise_num), 0)`.as('praise'), sql<number>`coalesce(sum(works.visit_num), 0)`.as('visits')])
+      .where('work_authors.user_id', '=', userId)
+      .where('works.status', '=', 1)
+      .executeTakeFirstOrThrow(),
+  ]);
   return {
     followers: Number(row.followers),
     following: Number(row.following),
-    praise: Number(row.praise),
-    visits: Number(row.visits),
+    praise: Number(works.praise),
+    visits: Number(works.visits),
     followed: viewerId !== null && Number(row.followed) > 0,
     tools: Number(row.tools),
   };

@@ -7,6 +7,9 @@ import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastif
 const CONTROL_IN_LINE = /[\u0000-\u001f\u007f-\u009f]/;
 const CONTROL_IN_TEXT = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
 
+/** For texts that reach a route outside its schema (multipart form fields). */
+export const hasControlCharacter = (text: string, multiline = false) => (multiline ? CONTROL_IN_TEXT : CONTROL_IN_LINE).test(text);
+
 const GENERIC_FIELD = '请求参数';
 
 const PLACES: Record<string, string> = {

@@ -1,5 +1,5 @@
 // Media pipeline: kind sniffing, probe parsing, and real images and videos through storage.
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -127,5 +127,29 @@ describe('storeUploadedFile', () => {
     expect(error).toBeInstanceOf(MediaRejected);
     expect((error as Error).message).toContain(msg);
     expect(await readdir(storage.dir)).toEqual(before);
+  });
+});
+
+describe('removing stored files', () => {
+  it('removes stored files and generated ones one folder down, never seed pictures or anything outside', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'quillo-remove-'));
+    try {
+      const storage = await openMediaStorage(path.join(dir, 'media'));
+      const files = ['a1.png', 'avatars/u1.svg', 'seed/s.png', 'deep/er/x.png'];
+      for (const file of files) {
+        await mkdir(path.dirname(path.join(storage.dir, file)), { recursive: true });
+        await writeFile(path.join(storage.dir, file), 'x');
+      }
+      await writeFile(path.join(dir, 'secret.txt'), 'x');
+      await storage.removeUrls([...files.map((f) => `/media/${f}`), '/media/../secret.txt', '/elsewhere/a1.png']);
+      const left = async (rel: string) => readdir(path.dirname(path.join(dir, rel))).then((names) => names.includes(path.basename(rel)));
+      expect(await left('media/a1.png')).toBe(false);
+      expect(await left('media/avatars/u1.svg')).toBe(false);
+      expect(await left('media/seed/s.png')).toBe(true);
+      expect(await left('media/deep/er/x.png')).toBe(true);
+      expect(await left('secret.txt')).toBe(true);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -19,12 +19,14 @@ export interface MediaStorage {
   adopt(tmpPath: string, fileName: string): Promise<string>;
   /** A temp file path of a fresh name. */
   tmpPath(ext: string): string;
-  /** Removes stored files by address; addresses outside the store are ignored. */
+  /** Removes stored files by address; addresses outside the store (and seed pictures) are ignored. */
   removeUrls(urls: readonly string[]): Promise<void>;
   urlOf(fileName: string): string;
 }
 
 const SAFE_NAME = /^[a-z0-9][a-z0-9._-]*$/;
+// Stored files, and generated ones one folder down (default avatars); the shared seed folder is never removed.
+const REMOVABLE = /^(?:(?!seed\/)[a-z0-9][a-z0-9_-]*\/)?[a-z0-9][a-z0-9._-]*$/;
 
 /** `mediaDir` is the served folder (settings.mediaDir); uploads in progress wait in a sibling folder, never served. */
 export async function openMediaStorage(mediaDir: string): Promise<MediaStorage> {
@@ -60,8 +62,8 @@ export async function openMediaStorage(mediaDir: string): Promise<MediaStorage> 
       for (const url of urls) {
         if (!url.startsWith(MEDIA_URL_PREFIX)) continue;
         const name = url.slice(MEDIA_URL_PREFIX.length);
-        if (!SAFE_NAME.test(name)) continue;
-        await rm(path.join(dir, name), { force: true });
+        if (!REMOVABLE.test(name)) continue;
+        await rm(path.join(dir, ...name.split('/')), { force: true });
       }
     },
   };

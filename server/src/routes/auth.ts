@@ -139,8 +139,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ok<AuthUser>(request.user!),
   );
 
-  app.post('/api/logout', { config: { auth: 'required' }, schema: { response: answers(Type.Null()) } }, async (request) => {
-    await deleteSession(app.db, bearerToken(request.headers.authorization)!);
+  // A login that has already ended (another log-out, a deleted account) is logged out all the same: no 401 here,
+  // which would send the user to the login page right after leaving.
+  app.post('/api/logout', { config: { auth: 'none' }, schema: { response: answers(Type.Null()) } }, async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token) await deleteSession(app.db, token);
     return ok(null);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MobileVersionRemark } from '@contract/api';
-import { seedSettings } from '../db/seed/settings';
+import { seedSettings, writeMobileVersion } from '../db/seed/settings';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 
 describe.each(databases)('config routes on %s', (kind) => {
@@ -22,8 +22,16 @@ describe.each(databases)('config routes on %s', (kind) => {
     const body = res.json();
     expect(body).toMatchObject({ code: 200, success: true, data: { configValue: '100' } });
     const remark = JSON.parse(body.data.remark) as MobileVersionRemark;
-    expect(remark).toEqual({ version: '1.0.0', explain: expect.any(Array), pUrl: '' });
+    expect(remark).toEqual({ version: '1.0.0', explain: expect.any(Array), pUrl: t.settings.appVersion.webUrl });
     expect(remark.explain.length).toBeGreaterThan(0);
+  });
+
+  it('announces the newest version the settings give', async () => {
+    await writeMobileVersion(t.db, { appVersion: { code: 101, name: '1.0.1', notes: ['更快的首页', '修复问题'], webUrl: 'https://quillo.example/app' } });
+    const res = await t.app.inject({ method: 'GET', url: '/api/config/getAll?configKey=mobile_version' });
+    const { configValue, remark } = res.json().data;
+    expect(configValue).toBe('101');
+    expect(JSON.parse(remark)).toEqual({ version: '1.0.1', explain: ['更快的首页', '修复问题'], pUrl: 'https://quillo.example/app' });
   });
 
   it('ignores a login token that is invalid', async () => {

@@ -2,23 +2,21 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HOME_PAGE_PATHS, HOME_PAGE_SIZE, WorksStatus } from '@contract/homePage';
 import { Refusal, ok } from '../http/envelope';
+import { Id, Line, pageFields } from '../http/schemas';
 import { userExists, userHomePageVo, userIdBySlug, userPageTag } from '../homePage/record';
 import {
   boardsOfUser, linksOfUser, livesOfUser, productsOfUser, teamIdByUrl, teamsOfUser, worksOfTeam, worksOfUser, worksPraisedBy,
 } from '../homePage/panes';
 import { assertOwnDrafts } from '../homePage/rights';
 
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
-const UserIdParams = Type.Object({ userId: Id });
-const SlugParams = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 100 }) });
-const StatusParams = Type.Object({ status: Type.Integer({ minimum: WorksStatus.draft, maximum: WorksStatus.published }) });
-const Paging = {
-  pageNum: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
-  pageSize: Type.Integer({ minimum: 0, maximum: 100, default: HOME_PAGE_SIZE }),
-};
+const UserId = Id('用户');
+const UserIdParams = Type.Object({ userId: UserId });
+const SlugParams = Type.Object({ slug: Line('主页地址', 100, { minLength: 1 }) });
+const StatusParams = Type.Object({ status: Type.Integer({ minimum: WorksStatus.draft, maximum: WorksStatus.published, title: '作品状态' }) });
+const Paging = pageFields(HOME_PAGE_SIZE);
 const PageQuery = Type.Object(Paging);
-const UserPageQuery = Type.Object({ ...Paging, userId: Id });
-const TeamPageQuery = Type.Object({ ...Paging, teamUrl: Type.String({ minLength: 1, maxLength: 100 }) });
+const UserPageQuery = Type.Object({ ...Paging, userId: UserId });
+const TeamPageQuery = Type.Object({ ...Paging, teamUrl: Line('团队地址', 100, { minLength: 1 }) });
 
 const NO_USER = '用户不存在';
 

@@ -12,8 +12,15 @@ import { worksRoutes } from './works';
 import { ruleRoutes } from './rules';
 import { moodBoardRoutes } from './moodBoard';
 import { homePageRoutes } from './homePage';
+import { teamRoutes } from './team';
+import { profileRoutes } from './profile';
 import { noticeRoutes } from './notice';
 import { userPanelRoutes } from './userPanel';
+import { productRoutes } from './product';
+import { commentRoutes } from './comment';
+import { dictRoutes } from './dict';
+import { employRoutes } from './employ';
+import { accountRoutes } from './account';
 
 export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   authRoutes,
@@ -28,6 +35,13 @@ export const routeFamilies: FastifyPluginAsyncTypebox[] = [
   ruleRoutes,
   homePageRoutes,
   moodBoardRoutes,
+  teamRoutes,
+  profileRoutes,
   noticeRoutes,
   userPanelRoutes,
+  productRoutes,
+  commentRoutes,
+  dictRoutes,
+  employRoutes,
+  accountRoutes,
 ];

@@ -1,20 +1,20 @@
 // Mood boards. Read: anyone while public; a private board only its confirmed co-owners
 // (an owner still awaiting confirmation, other users and the logged out see nothing of it).
-// Change (its items, from the save sheet): only its confirmed owners and co-owners, public or private.
+// Change (rename, privacy, owners, its basic information) and delete: confirmed co-owners only.
 import { sql, type SqlBool } from 'kysely';
-import { col, signedIn, type AccessRule } from '../rule';
+import { col, signedIn, type AccessCondition, type AccessRule } from '../rule';
+
+const confirmedOwner = signedIn((viewerId, row) => sql<SqlBool>`exists (select 1 from mood_board_owners o
+  where o.board_id = ${col(row, 'id')} and o.user_id = ${viewerId} and o.status = 1)`);
+
+const read: AccessCondition = (viewerId, row) => {
+  const privacy = col(row, 'is_privacy');
+  if (viewerId === null) return sql<SqlBool>`${privacy} = 0`;
+  return sql<SqlBool>`(${privacy} = 0 or ${confirmedOwner(viewerId, row)})`;
+};
 
 export const boardRule: AccessRule = {
   table: 'mood_boards',
   notFound: '情绪板不存在',
-  can: {
-    read: (viewerId, row) => {
-      const privacy = col(row, 'is_privacy');
-      if (viewerId === null) return sql<SqlBool>`${privacy} = 0`;
-      return sql<SqlBool>`(${privacy} = 0 or exists (select 1 from mood_board_owners o
-        where o.board_id = ${col(row, 'id')} and o.user_id = ${viewerId} and o.status = 1))`;
-    },
-    change: signedIn((viewerId, row) => sql<SqlBool>`exists (select 1 from mood_board_owners o
-      where o.board_id = ${col(row, 'id')} and o.user_id = ${viewerId} and o.status = 1)`),
-  },
+  can: { read, change: confirmedOwner, delete: confirmedOwner },
 };

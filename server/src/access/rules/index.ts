@@ -1,5 +1,6 @@
 // Every object kind the access gate knows, by name; a new kind adds its file and one line here.
 import { boardRule } from './board';
+import { productCommentRule, workCommentRule } from './comment';
 import { imageRule } from './image';
 import { liveRule } from './live';
 import { productRule, teamRule, userRule } from './public';
@@ -8,6 +9,7 @@ import { workRule } from './work';
 import { conversationRule } from './conversation';
 import { invitationRule } from './invitation';
 import { noticeRule } from './notice';
+import { jobModeRule } from './jobMode';
 
 export const accessRules = {
   snapshot: snapshotRule,
@@ -21,4 +23,7 @@ export const accessRules = {
   conversation: conversationRule,
   invitation: invitationRule,
   notice: noticeRule,
+  workComment: workCommentRule,
+  productComment: productCommentRule,
+  jobMode: jobModeRule,
 };

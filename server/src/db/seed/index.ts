@@ -12,7 +12,10 @@ import { seedSnapshots } from './snapshots';
 import { seedMessaging } from './messaging';
 import { seedDiscovery } from './discovery';
 import { seedHomePages } from './homePages';
+import { seedBoardsAndTeams } from './boardsAndTeams';
 import { seedWorkShowcase } from './workShowcase';
+import { seedDetails } from './details';
+import { seedHiring } from './hiring';
 
 /** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
 export interface SeedMedia {
@@ -34,7 +37,18 @@ export interface SeedModule {
 }
 
 // Later modules may read what earlier ones made (works need users), so append in that order.
-export const seedModules: SeedModule[] = [seedUsers, seedSettings, seedSnapshots, seedDiscovery, seedMessaging, seedHomePages, seedWorkShowcase];
+export const seedModules: SeedModule[] = [
+  seedUsers,
+  seedSettings,
+  seedSnapshots,
+  seedDiscovery,
+  seedMessaging,
+  seedHomePages,
+  seedWorkShowcase,
+  seedBoardsAndTeams,
+  seedDetails,
+  seedHiring,
+];
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.
 const SEED_LOCK = 727_001;

@@ -1,19 +1,21 @@
-// Seed settings: the prefix of shared links and the newest app version.
+// Seed settings: the prefix of shared links and the newest app version, both from the server's settings.
 import type { MobileVersionRemark } from '@contract/api';
+import type { Db } from '../schema';
+import type { Settings } from '../../settings';
 import { upsertSetting } from '../queries/settings';
 import type { SeedModule } from './index';
 
-export const INSTALLED_VERSION: MobileVersionRemark = {
-  version: '1.0.0',
-  explain: ['首个版本上线', '随手拍、搜索、聘用与消息'],
-  pUrl: '',
-};
+/** "mobile_version": the newest code as text, and its name, notes and web address as the remark's JSON. */
+export async function writeMobileVersion(db: Db, settings: Pick<Settings, 'appVersion'>): Promise<void> {
+  const { code, name, notes, webUrl } = settings.appVersion;
+  const remark: MobileVersionRemark = { version: name, explain: notes, pUrl: webUrl };
+  await upsertSetting(db, 'mobile_version', String(code), JSON.stringify(remark));
+}
 
 export const seedSettings: SeedModule = {
   name: 'settings',
   async run({ db, settings }) {
     await upsertSetting(db, 'mobile_web_prefix', settings.publicOrigin);
-    // "100" is the installed version code, so no update is offered until a newer one is entered.
-    await upsertSetting(db, 'mobile_version', '100', JSON.stringify(INSTALLED_VERSION));
+    await writeMobileVersion(db, settings);
   },
 };

@@ -1,0 +1,126 @@
+// The hiring list: creators open to work (either job-mode flag set), narrowed by every field of the hiring query.
+import { sql, type SqlBool } from 'kysely';
+import { DICT_TYPES } from '@contract/dict';
+import { HireSort, HireType, type EmployPageVo, type HireCard } from '@contract/employ';
+import type { CoverImage } from '@contract/works';
+import type { Db } from '../db/schema';
+import { hasLocation, offsetOf, userAtLocation, type Location, type Page } from '../search/filters';
+import { textCondition } from '../search/index';
+
+export interface HireFilter extends Location {
+  /** Folded name text; empty for none. */
+  name: string;
+  free: number;
+  /** A creative-field dictValue: the field or any of its sub-fields. */
+  category?: string;
+  /** A tool label. */
+  tool?: string;
+  remote: boolean;
+  /** A school label. */
+  school?: string;
+  sort: number;
+}
+
+const SHOWN_COVERS = 4;
+
+/** The creative field's code with the codes of its sub-fields. */
+async function fieldWithSubFields(db: Db, dictValue: string): Promise<string[]> {
+  const children = await db.selectFrom('dict_data as child').innerJoin('dict_data as parent', 'parent.id', 'child.parent_id')
+    .select('child.dict_value').where('parent.dict_type', '=', DICT_TYPES.creativeField).where('child.dict_type', '=', DICT_TYPES.creativeField)
+    .where('parent.dict_value', '=', dictValue).execute();
+  return [dictValue, ...children.map((row) => row.dict_value)];
+}
+
+async function toolValues(db: Db, label: string): Promise<string[]> {
+  const rows = await db.selectFrom('dict_data').select('dict_value').where('dict_type', '=', DICT_TYPES.tool).where('dict_label', '=', label).execute();
+  return rows.map((row) => row.dict_value);
+}
+
+// Driven from the (value, user) indexes of the link tables, the codes looked up once beforehand.
+const userIdIn = (table: 'user_creative_fields' | 'user_tools', column: 'field' | 'tool', values: string[]) =>
+  values.length === 0
+    ? sql<SqlBool>`1 = 0`
+    : sql<SqlBool>`users.id in (select ${sql.ref(`${table}.user_id`)} from ${sql.table(table)} where ${sql.ref(`${table}.${column}`)} in (${sql.join(values)}))`;
+
+const followers = sql<number>`(select count(*) from user_follows f where f.followee_id = users.id)`;
+const praise = sql<number>`(select coalesce(sum(pw.praise_num), 0) from work_authors pa join works pw on pw.id = pa.work_id
+  where pa.user_id = users.id and pw.status = 1)`;
+
+async function filtered(db: Db, filter: HireFilter) {
+  let query = db.selectFrom('users');
+  if (filter.free === HireType.freelance) query = query.where('users.is_free_work', '=', 1);
+  else if (filter.free === HireType.fullTime) query = query.where('users.is_full_time', '=', 1);
+  else query = query.where((eb) => eb.or([eb('users.is_free_work', '=', 1), eb('users.is_full_time', '=', 1)]));
+  if (filter.name) query = query.where((await textCondition(db, 'user', filter.name))('users.id'));
+  if (filter.category) query = query.where(userIdIn('user_creative_fields', 'field', await fieldWithSubFields(db, filter.category)));
+  if (filter.tool) query = query.where(userIdIn('user_tools', 'tool', await toolValues(db, filter.tool)));
+  if (hasLocation(filter)) query = query.where(userAtLocation('users', filter));
+  if (filter.remote) {
+    query = query.where(sql<SqlBool>`exists (select 1 from job_modes jm where jm.user_id = users.id and jm.is_remote_work = 1)`);
+  }
+  if (filter.school) query = query.where('users.school', '=', filter.school);
+  return query;
+}
+
+/** Whether anything beyond "open to some work" narrows the list. */
+function narrowed(filter: HireFilter): boolean {
+  return Boolean(filter.name || filter.free || filter.category || filter.tool || hasLocation(filter) || filter.remote || filter.school);
+}
+
+export async function hiringList(db: Db, filter: HireFilter, page: Page): Promise<EmployPageVo> {
+  const base = await filtered(db, filter);
+  let listed = base.select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.country', 'users.province', 'users.city',
+    'users.is_free_work', 'users.is_full_time', 'users.personal_homepage']);
+  if (filter.sort === HireSort.mostFollowed) listed = listed.orderBy(followers, 'desc');
+  else if (filter.sort === HireSort.mostPraised) listed = listed.orderBy(praise, 'desc');
+  else listed = listed.orderBy('users.is_featured', 'desc');
+  const count = async () => Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  let rows: Awaited<ReturnType<typeof listed.execute>> = [];
+  let total: number;
+  if (page.pageSize === 0) {
+    total = await count();
+  } else if (narrowed(filter)) {
+    // A narrowed list visits every match anyway, so it counts them on the same pass.
+    const counted = await listed.select(sql<number>`count(*) over ()`.as('total'))
+      .orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute();
+    rows = counted;
+    total = counted.length > 0 ? Number(counted[0].total) : await count();
+  } else {
+    // The open-to-work index counts without the table, and the page walks the recommended index.
+    [rows, total] = await Promise.all([listed.orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute(), count()]);
+  }
+  const covers = await coversOf(db, rows.map((row) => row.id));
+  const cards: HireCard[] = rows.map((row) => ({
+    id: row.id,
+    covers: covers.get(row.id) ?? [],
+    avatar: row.avatar,
+    surname: row.surname,
+    name: row.name,
+    country: row.country,
+    province: row.province,
+    city: row.city,
+    isFreeWork: row.is_free_work,
+    isFullTime: row.is_full_time,
+    personalHomepage: row.personal_homepage,
+  }));
+  return { worksUserVos: cards, totalEntityCount: total };
+}
+
+/** The covers of each user's newest published works, at most four per user. */
+async function coversOf(db: Db, userIds: number[]): Promise<Map<number, CoverImage[]>> {
+  const byUser = new Map<number, CoverImage[]>();
+  if (userIds.length === 0) return byUser;
+  const { rows } = await sql<{ user_id: number; cover: string; lazy_background_color: string }>`
+    select user_id, cover, lazy_background_color from (
+      select wa.user_id, w.cover, w.lazy_background_color,
+        row_number() over (partition by wa.user_id order by w.created_at desc, w.id desc) as n
+      from work_authors wa join works w on w.id = wa.work_id
+      where wa.user_id in (${sql.join(userIds)}) and w.status = 1 and w.cover <> ''
+    ) ranked where n <= ${SHOWN_COVERS} order by user_id, n`.execute(db);
+  for (const row of rows) {
+    const list = byUser.get(row.user_id) ?? [];
+    list.push({ cover: row.cover, lazyBackgroundColor: row.lazy_background_color });
+    byUser.set(row.user_id, list);
+  }
+  return byUser;
+}
