@@ -5,6 +5,7 @@ import { openDatabase, type DbHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { upsertSetting } from './db/queries/settings';
 import { seedIfEmpty } from './db/seed/index';
+import { openMediaStorage, sweepMedia } from './media/storage';
 import { writeMobileVersion } from './db/seed/settings';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   const handle = openDatabase(settings);
   const seeded = isWorkerProcess() ? false : await prepareDatabase(handle, settings);
   const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
+  handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
     app.log.info('demo users seeded (demo@quillo.test / 13800138000)');
   }
@@ -71,6 +73,10 @@ async function prepareDatabase(handle: DbHandle, settings: Settings): Promise<bo
     await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
     await writeMobileVersion(handle.db, settings);
   }
+  // Nothing of this server is uploading yet, so whatever a crash left is removed now. (With several processes on
+  // one data folder, only the first to start may do this: the primary, before it starts the workers.)
+  const swept = await sweepMedia(handle.db, await openMediaStorage(settings.mediaDir), { olderThanMs: 0 });
+  if (swept > 0) console.log(`removed ${swept} files left by unfinished uploads`);
   return seeded;
 }
 

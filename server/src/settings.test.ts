@@ -32,6 +32,10 @@ describe('readSettings', () => {
     ['a relative data dir is taken from the working folder', { QUILLO_DATA_DIR: 'var' }, { dataDir: '/srv/quillo/var' }],
     ['full request logs and a slow-request line', { QUILLO_REQUEST_LOG: 'full', QUILLO_SLOW_REQUEST_MS: '250' }, { requestLog: 'full', slowRequestMs: 250 }],
     ['several worker processes', { QUILLO_WORKERS: '8' }, { workers: 8 }],
+    ['one trusted proxy hop', { QUILLO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    ['trusted proxy addresses and subnets', { QUILLO_TRUST_PROXY: '10.0.0.0/8, 192.168.1.4,::1' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4', '::1'] }],
+    ['session lifetimes by default', {}, { sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 180 * 86_400_000 }],
+    ['session lifetimes in days', { QUILLO_SESSION_IDLE_DAYS: '7', QUILLO_SESSION_MAX_DAYS: '7' }, { sessionIdleMs: 7 * 86_400_000, sessionMaxMs: 7 * 86_400_000 }],
     ['the installed version is the newest by default', {}, { appVersion: { code: 100, name: '1.0.0', notes: ['首个版本上线', '随手拍、搜索、聘用与消息'], webUrl: 'http://127.0.0.1:8080' } }],
     [
       'a newer version with its notes and web address',
@@ -57,6 +61,14 @@ describe('readSettings', () => {
     ['QUILLO_SLOW_REQUEST_MS', { QUILLO_SLOW_REQUEST_MS: 'soon' }],
     ['QUILLO_WORKERS', { QUILLO_WORKERS: '0' }],
     ['QUILLO_WORKERS', { QUILLO_WORKERS: '2.5' }],
+    // Trusting every hop believes what the client wrote itself.
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'true' }],
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: '0' }],
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: '10.0.0.0/40' }],
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'proxy.internal' }],
+    ['QUILLO_SESSION_IDLE_DAYS', { QUILLO_SESSION_IDLE_DAYS: '0' }],
+    ['QUILLO_SESSION_MAX_DAYS', { QUILLO_SESSION_MAX_DAYS: 'forever' }],
+    ['QUILLO_SESSION_IDLE_DAYS', { QUILLO_SESSION_IDLE_DAYS: '60', QUILLO_SESSION_MAX_DAYS: '30' }],
     ['QUILLO_APP_VERSION_CODE', { QUILLO_APP_VERSION_CODE: '1.0.1' }],
     ['QUILLO_APP_WEB_URL', { QUILLO_APP_WEB_URL: 'javascript:alert(1)' }],
   ])('refuses a bad %s', (name, env) => {
