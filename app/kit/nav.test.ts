@@ -262,7 +262,7 @@ describe('deep links', () => {
     kit.unmount();
     kit = mountTestKit(routes, 'tab/home');
     // The tab known before any page loads is the one the start opens first.
-    expect('/' + startTabOf({ pathname, search })).toBe(stack[0]);
+    expect('/' + startTabOf({ pathname, search })).toBe(stack[0].split('?')[0]);
     await startNavigation({ pathname, search });
     expect(stackRoutes()).toEqual(stack);
   });
