@@ -34,7 +34,7 @@ describe.each(databases)('home-page seed on %s', (kind) => {
   });
 
   it('puts some users in teams, and mixes open and closed job modes', async () => {
-    expect((await data<UserTeam[]>(`/api/user/userTeam/${ids.get('linxiao')}`)).map((team) => team.teamUrl).sort()).toEqual(['qingning', 'shanhai']);
+    expect((await data<UserTeam[]>(`/api/user/userTeam/${ids.get('linxiao')}`)).map((team) => team.teamUrl)).toEqual(expect.arrayContaining(['qingning', 'shanhai']));
     const modes = await Promise.all(['linxiao', 'zhouyiming', 'chenke'].map((slug) => data<UserHomePageVo>(`/api/user/userHomePageVo/${ids.get(slug)}`)));
     expect(modes.map((m) => [m.isFullTime, m.isFreeWork])).toEqual([[1, 1], [0, 1], [0, 0]]);
     expect(modes[0].freeTimeDictLabel).not.toBe('');

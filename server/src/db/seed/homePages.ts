@@ -57,7 +57,8 @@ export const seedHomePages: SeedModule = {
     await seedFreeTimes(db);
     const fields = await dictValues(db, CATEGORY_DICT);
     const tools = (await db.selectFrom('dict_data').select('dict_value').where('dict_type', '=', TOOL_DICT).orderBy('sort_order').execute()).map((r) => r.dict_value);
-    const users = await db.selectFrom('users').select(['id', 'personal_homepage', 'is_full_time', 'is_free_work']).orderBy('id').execute();
+    const users = await db.selectFrom('users').select(['id', 'personal_homepage', 'is_full_time', 'is_free_work', 'banner_image']).orderBy('id').execute();
+    const banners = await Promise.all(Array.from({ length: 6 }, (_, i) => pictures.banner(i)));
     const bySlug = new Map(users.map((user) => [user.personal_homepage, user.id]));
 
     // Profile facts of everyone.
@@ -68,6 +69,8 @@ export const seedHomePages: SeedModule = {
         about_me_desc: ABOUT_TEXTS[i % ABOUT_TEXTS.length],
         website: requireWebAddress(`https://${slug}.quillo.example/`),
         school: i % 3 === 0 ? '中国美术学院' : '',
+        // Users made after the discovery world (by the messaging seed) have no banner yet.
+        ...(user.banner_image ? {} : { banner_image: banners[i % banners.length] }),
       }).where('id', '=', user.id).execute();
       const kinds = [ACCOUNT_KINDS[i % ACCOUNT_KINDS.length], ACCOUNT_KINDS[(i + 3) % ACCOUNT_KINDS.length]];
       await db.insertInto('user_links').values([
