@@ -2,13 +2,21 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { precompress, preloadChunkOf } from './app/kit/build/firstScreen';
 import { rpxPostcss } from './app/kit/build/rpx';
+import { FIRST_FEED_PAGE_ADDRESS } from './app/pages/index/firstPageAddress';
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: '/',
   // Every component (ours and Vant's) is written with setup, so the Options API runtime stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } })],
+  // The home tab is the start tab: its chunk is fetched with the entry instead of after it, and so is its first
+  // feed page (an app built for another server origin asks for it from the app instead).
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    preloadChunkOf('/app/pages/index/index.vue', process.env.VITE_SERVER_ORIGIN ? [] : [FIRST_FEED_PAGE_ADDRESS]),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app', import.meta.url)),

@@ -2,10 +2,15 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
-import { configureKit } from './kit/start';
+import { appIdentity } from './config/app';
+import { configureKit, startTab } from './kit/start';
+import { startFirstFeedPage } from './pages/index/firstPage';
 import { configureRequest } from './utils/request';
 import './styles/global.css';
 
 configureKit();
 configureRequest();
-createApp(App).use(createPinia()).mount('#app');
+const app = createApp(App).use(createPinia());
+// The home tab's feed does not wait for the tab's own code: its first page is on its way meanwhile.
+if (startTab() === appIdentity.entryPage) startFirstFeedPage();
+app.mount('#app');

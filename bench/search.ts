@@ -12,6 +12,8 @@ import { startBenchServer } from './lib/server';
 export const WORKS = 100_000;
 const AUTHORS = 1_000;
 const BATCH = 400;
+/** At 16 connections, for a common and a rare word. */
+const SEARCH_AIM_P99_MS = 20;
 
 const HEADS = ['城市', '山海', '夜色', '晨光', '旧梦', '星河', '花园', '霓虹', '海边', '森林', '雪山', '故乡', 'Neon', 'Paper', 'Urban', 'Color'];
 const TAILS = ['系列', '计划', '日记', '印象', '之旅', '海报', '插画集', '品牌设计', 'Study', 'Sketch', 'World', 'Light'];
@@ -43,7 +45,7 @@ export async function fillSearchDatabase(handle: DbHandle): Promise<number> {
   const started = performance.now();
   await fillBenchDatabase(handle, AUTHORS, fillWorks);
   // Fresh statistics, as a long-running database has them.
-  if (handle.dialect === 'postgres') await sql`analyze`.execute(handle.db);
+  if (handle.dialect === 'postgres') await sql`analyze users, works, work_authors, work_tags, search_documents`.execute(handle.db);
   return performance.now() - started;
 }
 
@@ -54,12 +56,17 @@ const search = (text: string) =>
 /** The same requests on either database, each measured against the server started on it. */
 async function measureAll(origin: string, fillMs: number): Promise<Figure[]> {
   const figures: Figure[] = [filledIn(fillMs)];
-  const measure = async (label: string, urlPath: string) =>
-    figures.push(...loadFigures(label, await runLoad({ origin, path: urlPath, maxRequests: 5_000, maxSeconds: 8 })));
+  const measure = async (label: string, urlPath: string, aimP99Ms?: number) => {
+    const found = loadFigures(label, await runLoad({ origin, path: urlPath, maxRequests: 5_000, maxSeconds: 8 }));
+    const p99 = found.find((figure) => figure.name.endsWith('p99 latency'))!;
+    if (aimP99Ms !== undefined) p99.note = `aim ≤ ${aimP99Ms} ms: ${p99.value <= aimP99Ms ? 'met' : `missed by ${(p99.value - aimP99Ms).toFixed(1)} ms`}`;
+    figures.push(...found);
+  };
   await measure('reference: work lookup by id', '/api/works/getSubscribePopupInfo/54321');
   await measure('projects, no text (recommended order)', '/api/search/projects?pageNum=1&pageSize=20&businessType=0');
-  await measure('projects, common word "neon" (text index)', search('neon'));
-  await measure('projects, rare phrase "旧梦之旅 9988" (text index)', search('旧梦之旅 9988'));
+  await measure('projects, common word "neon" (text index)', search('neon'), SEARCH_AIM_P99_MS);
+  await measure('projects, rare word "9988" (text index)', search('9988'), SEARCH_AIM_P99_MS);
+  await measure('projects, rare phrase "旧梦之旅 9988" (text index)', search('旧梦之旅 9988'), SEARCH_AIM_P99_MS);
   await measure('projects, newest first with "neon"', `${search('neon')}&type=5`);
   await measure('projects, two characters "城市"', search('城市'));
   await measure('projects, two rare characters "99"', search('99'));

@@ -97,7 +97,7 @@ test('an image block opens the image pager; preview; save it to a new board and 
   const item = page.locator(`${PAGER} [data-test="project-item"]`);
   // Every kind of block is drawn; the embed only as an https page in a sandbox.
   for (const kind of ['image', 'text', 'video', 'embed']) await expect(item.locator(`[data-block="${kind}"]`).first()).toBeAttached();
-  await expect(item.locator('[data-test="preview-embed"]')).toHaveAttribute('sandbox', 'allow-scripts allow-popups allow-presentation');
+  await expect(item.locator('[data-test="preview-embed"] iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-popups allow-presentation');
   await expect(item.locator('[data-test="preview-text"]').nth(1)).toHaveCSS('text-align', 'center');
 
   await item.locator('[data-test="preview-image"]').nth(1).click();

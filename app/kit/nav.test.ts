@@ -10,6 +10,7 @@ import {
   navigationLog,
   navState,
   startNavigation,
+  startTabOf,
   switchTab,
 } from './nav';
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePageRecord } from './page';
@@ -260,6 +261,8 @@ describe('deep links', () => {
   ])('%s', async (_name, pathname, search, stack) => {
     kit.unmount();
     kit = mountTestKit(routes, 'tab/home');
+    // The tab known before any page loads is the one the start opens first.
+    expect('/' + startTabOf({ pathname, search })).toBe(stack[0].split('?')[0]);
     await startNavigation({ pathname, search });
     expect(stackRoutes()).toEqual(stack);
   });

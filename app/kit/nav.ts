@@ -341,6 +341,12 @@ export function deepLinkTarget(at: StartLocation, base = '/'): Target | null {
   return { route: path, queryText };
 }
 
+/** The tab a start address opens first: the tab it names, else the entry tab (below the page it names). */
+export function startTabOf(at?: StartLocation, base = '/'): string {
+  const deep = at ? deepLinkTarget(at, base) : null;
+  return deep && isTabRoute(deep.route) ? deep.route : entryPage();
+}
+
 /** Opens the entry tab (or the tab a start address names) and, for a page address, that page above it. */
 export async function startNavigation(at?: StartLocation, base = '/'): Promise<void> {
   const deep = at ? deepLinkTarget(at, base) : null;

@@ -4,7 +4,7 @@ import { tabBarItems } from '@/config/tabBar';
 import { appIdentity } from '@/config/app';
 import { readOsFlag } from './device';
 import { watchKeyboard } from './keyboard';
-import { installBrowserBack } from './nav';
+import { installBrowserBack, startTabOf } from './nav';
 import { registerRoutes } from './routes';
 import { setTabBar } from './tabBar';
 
@@ -14,4 +14,9 @@ export function configureKit(): void {
   readOsFlag(location.search);
   installBrowserBack();
   watchKeyboard();
+}
+
+/** The tab the app opens first at the address it was started with (known before any page's code arrives). */
+export function startTab(): string {
+  return startTabOf({ pathname: location.pathname, search: location.search }, import.meta.env.BASE_URL);
 }

@@ -3,6 +3,8 @@ export interface Figure {
   name: string;
   value: number;
   unit: string;
+  /** Its reference and aim, printed beside it. */
+  note?: string;
 }
 
 export interface Benchmark {
@@ -15,6 +17,7 @@ export function printFigures(title: string, figures: Figure[]): void {
   const width = Math.max(...figures.map((figure) => figure.name.length));
   for (const figure of figures) {
     const value = Number.isInteger(figure.value) ? String(figure.value) : figure.value.toFixed(2);
-    console.log(`  ${figure.name.padEnd(width)}  ${value.padStart(10)} ${figure.unit}`);
+    const line = `  ${figure.name.padEnd(width)}  ${value.padStart(10)} ${figure.unit}`;
+    console.log(figure.note ? `${line.padEnd(width + 30)}  ${figure.note}` : line);
   }
 }

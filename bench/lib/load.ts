@@ -1,5 +1,7 @@
 // A bounded load loop over keep-alive loopback connections: a fixed number of requests or a time cap, whichever comes first.
+// One thread cannot load several server processes, so `threads` spreads the connections over worker threads.
 import http from 'node:http';
+import { Worker } from 'node:worker_threads';
 import type { Figure } from './figures';
 
 export interface LoadOptions {
@@ -12,6 +14,8 @@ export interface LoadOptions {
   warmup?: number;
   maxRequests?: number;
   maxSeconds?: number;
+  /** Load-generating threads; the connections are shared out between them. */
+  threads?: number;
 }
 
 export interface LoadResult {
@@ -24,6 +28,53 @@ export interface LoadResult {
 }
 
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
+  const threads = Math.max(1, Math.min(options.threads ?? 1, options.concurrency ?? 16));
+  if (threads === 1) return summarise(await runLoadHere(options));
+  const concurrency = options.concurrency ?? 16;
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const share = Math.floor(concurrency / threads) + (i < concurrency % threads ? 1 : 0);
+      const part: LoadOptions = {
+        ...options,
+        threads: 1,
+        concurrency: share,
+        warmup: Math.ceil((options.warmup ?? 500) / threads),
+        maxRequests: Math.ceil((options.maxRequests ?? 20_000) / threads),
+      };
+      return new Promise<RawLoad>((resolve, reject) => {
+        const worker = new Worker(new URL('./loadWorker.mjs', import.meta.url), { workerData: part });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  return summarise({
+    latencies: parts.flatMap((part) => part.latencies),
+    failures: parts.reduce((sum, part) => sum + part.failures, 0),
+    seconds: Math.max(...parts.map((part) => part.seconds)),
+  });
+}
+
+/** What one thread measured, before the figures are worked out. */
+export interface RawLoad {
+  latencies: number[];
+  failures: number;
+  seconds: number;
+}
+
+function summarise({ latencies, failures, seconds }: RawLoad): LoadResult {
+  latencies.sort((a, b) => a - b);
+  return {
+    requests: latencies.length,
+    failures,
+    seconds,
+    requestsPerSecond: latencies.length / seconds,
+    p50Ms: percentile(latencies, 0.5),
+    p99Ms: percentile(latencies, 0.99),
+  };
+}
+
+export async function runLoadHere(options: LoadOptions): Promise<RawLoad> {
   const url = new URL(options.path, options.origin);
   if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') throw new Error('benchmarks run on loopback only');
   const concurrency = options.concurrency ?? 16;
@@ -39,16 +90,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       options.maxRequests ?? 20_000,
       options.maxSeconds ?? 10,
     );
-    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-    latencies.sort((a, b) => a - b);
-    return {
-      requests: latencies.length,
-      failures,
-      seconds,
-      requestsPerSecond: latencies.length / seconds,
-      p50Ms: percentile(latencies, 0.5),
-      p99Ms: percentile(latencies, 0.99),
-    };
+    return { latencies, failures, seconds: Number(process.hrtime.bigint() - started) / 1e9 };
   } finally {
     agent.destroy();
   }

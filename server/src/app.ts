@@ -1,12 +1,12 @@
 // Builds the Fastify app from the settings and an open database; main.ts and the tests both use it.
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from './db/schema';
 import type { Settings } from './settings';
 import { authHook } from './http/auth';
 import { acceptEmptyJsonBodies } from './http/body';
 import { registerErrorHandling, rewriteMalformedUrl } from './http/errors';
-import { loggerOptions, type LogStream } from './http/logging';
+import { loggerOptions, registerRequestLog, type LogStream } from './http/logging';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { createValidatorCompiler } from './http/validation';
@@ -50,6 +50,7 @@ const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
+    logController: new LogController({ disableRequestLogging: settings.requestLog !== 'full' }),
     connectionTimeout: TIMEOUTS.connectionTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
     requestTimeout: TIMEOUTS.requestTimeout,
@@ -69,6 +70,7 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
   app.decorate('db', db);
   app.decorate('settings', settings);
   acceptEmptyJsonBodies(app);
+  registerRequestLog(app, settings);
   await registerSecurityHeaders(app, settings);
   await registerRateLimit(app);
   await app.register(authHook);

@@ -15,6 +15,9 @@ describe('readSettings', () => {
       demoPassword: 'Quillo2027',
       publicOrigin: 'http://127.0.0.1:8080',
       trustProxy: false,
+      requestLog: 'errors',
+      slowRequestMs: 1000,
+      workers: 1,
     });
     expect(path.isAbsolute(settings.appDir)).toBe(true);
   });
@@ -27,6 +30,8 @@ describe('readSettings', () => {
     ['a public origin loses its trailing slash', { QUILLO_PUBLIC_ORIGIN: 'https://quillo.example/app/' }, { publicOrigin: 'https://quillo.example/app' }],
     ['a PostgreSQL address', { DATABASE_URL: 'postgresql://u:p@db:5432/q' }, { databaseUrl: 'postgresql://u:p@db:5432/q' }],
     ['a relative data dir is taken from the working folder', { QUILLO_DATA_DIR: 'var' }, { dataDir: '/srv/quillo/var' }],
+    ['full request logs and a slow-request line', { QUILLO_REQUEST_LOG: 'full', QUILLO_SLOW_REQUEST_MS: '250' }, { requestLog: 'full', slowRequestMs: 250 }],
+    ['several worker processes', { QUILLO_WORKERS: '8' }, { workers: 8 }],
     ['one trusted proxy hop', { QUILLO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
     ['trusted proxy addresses and subnets', { QUILLO_TRUST_PROXY: '10.0.0.0/8, 192.168.1.4,::1' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4', '::1'] }],
     ['session lifetimes by default', {}, { sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 180 * 86_400_000 }],
@@ -52,6 +57,10 @@ describe('readSettings', () => {
     ['QUILLO_PUBLIC_ORIGIN', { QUILLO_PUBLIC_ORIGIN: 'ftp://files.example' }],
     ['QUILLO_LOG_LEVEL', { QUILLO_LOG_LEVEL: 'loud' }],
     ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'yes' }],
+    ['QUILLO_REQUEST_LOG', { QUILLO_REQUEST_LOG: 'all' }],
+    ['QUILLO_SLOW_REQUEST_MS', { QUILLO_SLOW_REQUEST_MS: 'soon' }],
+    ['QUILLO_WORKERS', { QUILLO_WORKERS: '0' }],
+    ['QUILLO_WORKERS', { QUILLO_WORKERS: '2.5' }],
     // Trusting every hop believes what the client wrote itself.
     ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'true' }],
     ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: '0' }],

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 export type QuilloEnv = 'development' | 'production';
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+export type RequestLog = 'errors' | 'full';
 
 export interface Settings {
   port: number;
@@ -23,6 +24,12 @@ export interface Settings {
   /** The built app (vite build output). */
   appDir: string;
   logLevel: LogLevel;
+  /** 'errors': only failed (5xx) and slow requests are logged; 'full': every request and its answer. */
+  requestLog: RequestLog;
+  /** A request answered later than this is logged as slow. */
+  slowRequestMs: number;
+  /** Server processes on this machine (node:cluster); 1 runs in the main process alone. */
+  workers: number;
   /**
    * Which proxies' X-Forwarded-For is trusted: false (none), a number of proxy hops in front of the server, or the
    * proxies' addresses and subnets. The client writes the left-most entries itself, so only the hops are believed.
@@ -113,6 +120,11 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const logLevel = (value('QUILLO_LOG_LEVEL') ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`QUILLO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
+  const requestLog = (value('QUILLO_REQUEST_LOG') ?? 'errors') as RequestLog;
+  if (requestLog !== 'errors' && requestLog !== 'full') problems.push('QUILLO_REQUEST_LOG must be "errors" or "full"');
+  const slowRequestMs = parseWhole('QUILLO_SLOW_REQUEST_MS', value('QUILLO_SLOW_REQUEST_MS') ?? '1000', 0, problems);
+  const workers = parseWhole('QUILLO_WORKERS', value('QUILLO_WORKERS') ?? '1', 1, problems);
+
   const trustProxy = parseTrustProxy(value('QUILLO_TRUST_PROXY') ?? 'false', problems);
   const sessionIdleDays = parseDays('QUILLO_SESSION_IDLE_DAYS', value('QUILLO_SESSION_IDLE_DAYS') ?? '30', problems);
   const sessionMaxDays = parseDays('QUILLO_SESSION_MAX_DAYS', value('QUILLO_SESSION_MAX_DAYS') ?? '180', problems);
@@ -138,6 +150,9 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     publicOrigin,
     appDir: path.resolve(cwd, value('QUILLO_APP_DIR') ?? path.join(REPO_ROOT, 'dist/app')),
     logLevel,
+    requestLog,
+    slowRequestMs,
+    workers,
     trustProxy,
     sessionIdleMs: sessionIdleDays * DAY_MS,
     sessionMaxMs: sessionMaxDays * DAY_MS,
@@ -171,6 +186,14 @@ function readCodeSender(value: (name: string) => string | undefined, problems: s
     problems.push('QUILLO_SMS_GATEWAY_URL must be an http(s) address');
   }
   return { smtpUrl, mailFrom, smsGatewayUrl, smsGatewayToken: value('QUILLO_SMS_GATEWAY_TOKEN') };
+}
+
+function parseWhole(name: string, text: string, minimum: number, problems: string[]): number {
+  if (!/^\d+$/.test(text) || Number(text) < minimum) {
+    problems.push(`${name} must be a whole number of at least ${minimum}, not "${text}"`);
+    return minimum;
+  }
+  return Number(text);
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

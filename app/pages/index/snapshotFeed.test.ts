@@ -112,8 +112,10 @@ describe('feed cells', () => {
       id: 5, type: 1, image: '/media/5-feed.jpg', videoCover: '', w: 600, h: 900, visitNum: 3,
       userName: '王 小明', lazyBackgroundColor: '#eee', userId: 7,
     });
-    const video = toFeedItem(work(6, { worksType: 2, worksUrl: '/media/6.mp4', videoCover: '/media/6.jpg', feedUrl: '/media/6.jpg' }));
-    expect(video).toMatchObject({ type: 2, image: '/media/6.mp4', videoCover: '/media/6.jpg' });
+    const video = toFeedItem(work(6, { worksType: 2, worksUrl: '/media/6.mp4', videoCover: '/media/6.jpg', feedUrl: '/media/6-feed.webp' }));
+    expect(video).toMatchObject({ type: 2, image: '/media/6.mp4', videoCover: '/media/6-feed.webp' });
+    // Without a feed-sized copy the full poster stands in.
+    expect(toFeedItem(work(7, { worksType: 2, videoCover: '/media/7.jpg', feedUrl: '' })).videoCover).toBe('/media/7.jpg');
   });
 
   it.each([

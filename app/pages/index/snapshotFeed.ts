@@ -18,7 +18,9 @@ export interface FeedItem {
   userId: number;
 }
 
-export const FEED_PAGE_SIZE = 10;
+import { FEED_PAGE_SIZE } from './firstPageAddress';
+
+export { FEED_PAGE_SIZE };
 
 export function toFeedItem(work: CreatingWork): FeedItem {
   const isImage = work.worksType === 1;
@@ -27,7 +29,8 @@ export function toFeedItem(work: CreatingWork): FeedItem {
     type: work.worksType,
     // Images are drawn from their feed-sized copy; videos play the file itself.
     image: isImage ? work.feedUrl || work.worksUrl : work.worksUrl,
-    videoCover: work.videoCover,
+    // A video cell shows the feed-sized copy of its poster until it plays; the full poster is for the viewer.
+    videoCover: isImage ? work.videoCover : work.feedUrl || work.videoCover,
     w: work.width,
     h: work.height,
     visitNum: work.visitNum,

@@ -6,6 +6,7 @@ import {
   deleteSessionByHash, deleteSessionsOfUser, deleteSessionsSeenBefore, findSessionUser, insertSession, touchSession,
 } from '../db/queries/sessions';
 import { toAuthUser } from '../db/queries/users';
+import { cacheSessionUser, cachedSessionUser, forgetSessionToken, forgetUserSessions } from './sessionCache';
 
 // last_seen_at is refreshed at most this often, so reading pages does not write on every request.
 const TOUCH_INTERVAL_MS = 5 * 60 * 1000;
@@ -31,6 +32,8 @@ export interface SessionLifetimes {
 /** The user a token belongs to, or null for an unknown, ended or expired session (an expired one is deleted). */
 export async function userForToken(db: Db, token: string, lifetimes: SessionLifetimes, now = Date.now()): Promise<AuthUser | null> {
   const tokenHash = hashToken(token);
+  const cached = cachedSessionUser(tokenHash, now);
+  if (cached) return cached;
   const row = await findSessionUser(db, tokenHash);
   if (!row) return null;
   const lastSeen = Number(row.last_seen_at);
@@ -40,7 +43,9 @@ export async function userForToken(db: Db, token: string, lifetimes: SessionLife
   }
   // Using a session renews its idle lifetime.
   if (now - lastSeen > TOUCH_INTERVAL_MS) await touchSession(db, tokenHash, now);
-  return toAuthUser(row);
+  const user = toAuthUser(row);
+  cacheSessionUser(tokenHash, user, now);
+  return user;
 }
 
 /** Deletes the sessions past either lifetime. */
@@ -50,10 +55,13 @@ export async function deleteExpiredSessions(db: Db, lifetimes: SessionLifetimes,
 
 /** Ends one session (log-out). */
 export async function deleteSession(db: Db, token: string): Promise<void> {
-  await deleteSessionByHash(db, hashToken(token));
+  const tokenHash = hashToken(token);
+  forgetSessionToken(tokenHash);
+  await deleteSessionByHash(db, tokenHash);
 }
 
 /** Ends every session of a user (account deletion, password change). */
 export async function deleteAllSessions(db: Db, userId: number): Promise<void> {
+  forgetUserSessions(userId);
   await deleteSessionsOfUser(db, userId);
 }

@@ -5,6 +5,8 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database, Db } from './schema';
+import { keepStatistics } from './sqliteStatistics';
+import { withStatementCache } from './statementCache';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -29,8 +31,17 @@ export function openSqlite(file: string): DbHandle {
   database.pragma('foreign_keys = ON');
   // Waits for a writer instead of failing at once when another connection holds the lock.
   database.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy(), reportConnectionErrors: () => {} };
+  const stopStatistics = keepStatistics(database);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  return {
+    db,
+    dialect: 'sqlite',
+    async close() {
+      stopStatistics();
+      await db.destroy();
+    },
+    reportConnectionErrors: () => {},
+  };
 }
 
 export interface PostgresOptions {

@@ -190,14 +190,19 @@ describe.each(databases)('the server foundation on %s', (kind) => {
       expect(await t.db.selectFrom('sessions').selectAll().execute()).toHaveLength(0);
     });
 
-    it('keeps tokens, passwords and codes out of the log', async () => {
-      const user = await t.createUser();
-      const headers = await t.loginAs(user);
-      await t.app.inject({ method: 'GET', url: '/api/testingLogin?smsCode=4821&password=Secret99', headers });
-      await t.app.inject({ method: 'POST', url: '/api/probe/boom', headers, payload: { password: 'Secret99', code: '4821' } });
-      const text = JSON.stringify(t.logs);
-      expect(text).toContain('/api/testingLogin');
-      for (const secret of [headers.authorization.slice(7), 'Secret99', '4821']) expect(text).not.toContain(secret);
+    it('keeps tokens, passwords and codes out of the log, also with full request logs', async () => {
+      const full = await buildTestApp(kind, { routes: probeRoutes, settings: { requestLog: 'full' } });
+      try {
+        const user = await full.createUser();
+        const headers = await full.loginAs(user);
+        await full.app.inject({ method: 'GET', url: '/api/testingLogin?smsCode=4821&password=Secret99', headers });
+        await full.app.inject({ method: 'POST', url: '/api/probe/boom', headers, payload: { password: 'Secret99', code: '4821' } });
+        const text = JSON.stringify(full.logs);
+        expect(text).toContain('/api/testingLogin');
+        for (const secret of [headers.authorization.slice(7), 'Secret99', '4821']) expect(text).not.toContain(secret);
+      } finally {
+        await full.close();
+      }
     });
   });
 

@@ -1,6 +1,6 @@
 // Logger options: tokens, passwords and codes never reach the log.
-import type { FastifyServerOptions } from 'fastify';
-import type { LogLevel } from '../settings';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { LogLevel, Settings } from '../settings';
 
 const SECRET_FIELDS = ['password', 'newPassword', 'oldPassword', 'smsCode', 'code', 'token'];
 const SECRET_QUERY = new RegExp(`([?&](?:${SECRET_FIELDS.join('|')})=)[^&#]*`, 'gi');
@@ -38,4 +38,18 @@ export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServe
       }),
     },
   };
+}
+
+/**
+ * With full request logs off (the default), a request costs no log line unless it failed on our side
+ * or took longer than the slow-request limit; Fastify's own two lines per request are switched off.
+ */
+export function registerRequestLog(app: FastifyInstance, settings: Pick<Settings, 'requestLog' | 'slowRequestMs'>): void {
+  if (settings.requestLog === 'full') return;
+  app.addHook('onResponse', (request, reply, done) => {
+    const responseTime = reply.elapsedTime;
+    if (reply.statusCode >= 500) request.log.error({ req: request, res: reply, responseTime }, 'request answered with a server error');
+    else if (responseTime > settings.slowRequestMs) request.log.warn({ req: request, res: reply, responseTime }, 'slow request');
+    done();
+  });
 }

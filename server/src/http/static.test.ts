@@ -39,6 +39,31 @@ describe('serving the app and the media', () => {
     if (status === 404) expect(res.body).not.toContain('<!doctype');
   });
 
+  it.each([
+    ['brotli when the browser takes it', 'gzip, deflate, br', 'br', 'brotli bytes'],
+    ['gzip when it takes only that', 'gzip', 'gzip', 'gzip bytes'],
+    ['the plain file otherwise', 'identity', undefined, 'console.log(1)'],
+  ])('sends a built asset precompressed: %s', async (_name, acceptEncoding, encoding, body) => {
+    t = await buildTestApp('sqlite', {
+      appFiles: { ...APP_FILES, 'assets/index-3f9a1c.js.br': 'brotli bytes', 'assets/index-3f9a1c.js.gz': 'gzip bytes' },
+    });
+    const res = await t.app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': acceptEncoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe(FOREVER);
+    expect(res.body).toBe(body);
+  });
+
+  it('answers the favicon with the icon, not with the app page', async () => {
+    t = await buildTestApp('sqlite', { appFiles: { ...APP_FILES, 'favicon.ico': 'icon bytes' } });
+    const res = await t.app.inject({ method: 'GET', url: '/favicon.ico' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/icon/);
+    expect(res.body).toBe('icon bytes');
+  });
+
   it('keeps the envelope for unknown /api paths next to the app files', async () => {
     t = await buildTestApp('sqlite', { appFiles: APP_FILES });
     const res = await t.app.inject({ method: 'GET', url: '/api/pages/search' });
@@ -84,6 +109,16 @@ describe('serving the app and the media', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['strict-transport-security']).toBeUndefined();
+    expect(res.headers).toMatchObject({
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+      'origin-agent-cluster': '?1',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    });
   });
 
   it('asks browsers for HTTPS only when the public origin is HTTPS', async () => {

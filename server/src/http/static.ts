@@ -21,6 +21,8 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
     root: settings.appDir,
     prefix: '/',
     cacheControl: false,
+    // The build writes .br and .gz beside each text asset; the one the browser accepts is sent as it is.
+    preCompressed: true,
     // Vite puts content-hashed files under assets/; everything else (index.html first) is revalidated each time.
     setHeaders: (reply: FastifyReply, filePath: string) => {
       const hashed = filePath.startsWith(path.join(settings.appDir, 'assets') + path.sep);

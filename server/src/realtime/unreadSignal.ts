@@ -6,6 +6,7 @@
 import { EventEmitter } from 'node:events';
 import pg from 'pg';
 import { PostgresAdapter, sql } from 'kysely';
+import { relayUnreadBetweenWorkers } from '../cluster';
 import type { Db } from '../db/schema';
 
 export const UNREAD_CHANNEL = 'quillo_unread';
@@ -30,8 +31,14 @@ export async function announceUnread(db: Db, userIds: number[]): Promise<void> {
     return;
   }
   // SQLite has one connection: by the time a waiter reads again, the writer's transaction is over.
-  setImmediate(() => wakeLocally(userIds));
+  setImmediate(() => {
+    wakeLocally(userIds);
+    tellOtherWorkers?.(userIds);
+  });
 }
+
+// Worker processes on one SQLite file hear of each other's changes through the primary process.
+const tellOtherWorkers = relayUnreadBetweenWorkers(wakeLocally);
 
 /** Calls `wake` the next time the user's counts may have changed; returns the unsubscribe. */
 export function onUnread(userId: number, wake: () => void): () => void {

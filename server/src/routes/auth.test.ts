@@ -184,6 +184,8 @@ describe.each(databases)('login, codes and reset on %s', (kind) => {
   it('resets a password by code: the new one works, the old one and the old sessions do not', async () => {
     const user = await t.createUser({ email: 'reset@quillo.test', password: 'OldPass1' });
     const oldSession = (await passwordLogin('reset@quillo.test', 'OldPass1')).data!;
+    // Used once, so the process holds it in its session cache when the reset comes.
+    expect((await me(oldSession)).statusCode).toBe(200);
     await sendCode('reset@quillo.test');
     const code = lastCode('reset@quillo.test');
     const reset = (smsCode: string, password: string) =>

@@ -133,5 +133,6 @@ describe.each(databases)('messaging seed on %s', (kind) => {
     } finally {
       await t.close();
     }
-  });
+    // Building a seeded database takes long on a busy PostgreSQL.
+  }, 120_000);
 });

@@ -1,5 +1,6 @@
 // Profile editing: the four texts by query, or the texts and a new avatar as one multipart form.
 import multipart from '@fastify/multipart';
+import { forgetUserSessions } from '../auth/sessionCache';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { saveProfileTexts, storeAvatar, type ProfileTexts } from '../domain/profile';
@@ -45,6 +46,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = request.user!.id;
     if (!request.isMultipart()) {
       await saveProfileTexts(app.db, userId, request.query);
+      // Cached logins carry the user's name and avatar.
+      forgetUserSessions(userId);
       return ok(null);
     }
     const now = Date.now();
@@ -60,6 +63,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
     // The picture is published with the profile that names it; a refused text leaves neither behind.
     await storage.publish(app.db, stored.urls, (trx) => saveProfileTexts(trx, userId, texts, stored.url));
+    // Cached logins carry the user's name and avatar.
+    forgetUserSessions(userId);
     return ok(null);
   });
 };

@@ -7,7 +7,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CreatingWork, CreatingWorksReactionVisitList } from '@contract/snapshot';
-import { insertWorks } from '../db/queries/snapshots';
+import { CompiledQuery } from 'kysely';
+import { feedPage, insertWorks } from '../db/queries/snapshots';
 import type { UserRow } from '../db/schema';
 import { runFfmpeg } from '../media/video';
 import { UPLOADS_PER_USER, uploadLimitKey } from '../media/limits';
@@ -240,6 +241,19 @@ describe.each(databases)('snapshots on %s', (kind) => {
       expect(new Set(joined.map((w) => w.creatingWorksId)).size).toBe(25);
       expect(await feed(1, 25)).toEqual(joined);
       expect(await feed(1, 20)).toEqual(joined.slice(0, 20));
+    });
+
+    it.runIf(kind === 'sqlite')('reads a deep page off the feed index first and joins only its rows', async () => {
+      const { sql, parameters } = feedPage.compiled(t.db, 10, 990);
+      const explained = await t.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${sql}`, [...parameters]));
+      const plan = explained.rows.map((row) => row.detail);
+      expect(plan).toEqual([
+        'CO-ROUTINE page',
+        'SCAN creating_works USING COVERING INDEX creating_works_feed',
+        'SCAN page',
+        'SEARCH cw USING INTEGER PRIMARY KEY (rowid=?)',
+        'SEARCH u USING INTEGER PRIMARY KEY (rowid=?)',
+      ]);
     });
 
     it.each([

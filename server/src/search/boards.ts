@@ -4,7 +4,7 @@ import { BoardSort } from '@contract/search';
 import type { CoverImage, MoodBoardCard, UserVo } from '@contract/works';
 import type { Db } from '../db/schema';
 import { toUserVo } from './cards';
-import { offsetOf, windowStart, workInCategory, type Page } from './filters';
+import { depthOf, offsetOf, windowStart, workInCategory, type Page } from './filters';
 import { textCondition } from './index';
 import { accessCondition } from '../access/index';
 
@@ -20,7 +20,7 @@ const COVER_TILES = 3;
 export async function searchBoards(db: Db, viewerId: number | null, filter: BoardFilter, page: Page): Promise<MoodBoardCard[]> {
   if (page.pageSize === 0) return [];
   let query = db.selectFrom('mood_boards').where(accessCondition(viewerId, 'board', 'read'));
-  if (filter.text) query = query.where((await textCondition(db, 'board', filter.text))('mood_boards.id'));
+  if (filter.text) query = query.where((await textCondition(db, 'board', filter.text, { depth: depthOf(page) }))('mood_boards.id'));
   if (filter.category) {
     query = query.where(
       sql<SqlBool>`exists (select 1 from mood_board_items ci where ci.board_id = mood_boards.id and ${workInCategory('ci.works_id', filter.category)})`,

@@ -14,6 +14,11 @@ export function offsetOf(page: Page): number {
   return (page.pageNum - 1) * page.pageSize;
 }
 
+/** How many rows of the sorted result a page reads, its own included. */
+export function depthOf(page: Page): number {
+  return offsetOf(page) + page.pageSize;
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Rolling windows: "today" is the last day, "this week" the last 7 days, "this month" the last 30.
 const WINDOW_MS: Record<number, number> = { [WorksDate.today]: DAY_MS, [WorksDate.thisWeek]: 7 * DAY_MS, [WorksDate.thisMonth]: 30 * DAY_MS };

@@ -4,7 +4,7 @@ import { ImageSort, WIDE_ANGLE_PRESET } from '@contract/search';
 import type { ImageItem } from '@contract/works';
 import type { Db } from '../db/schema';
 import { authorsOfWorks } from './cards';
-import { offsetOf, workInCategory, workWithToolLabel, type Page } from './filters';
+import { depthOf, offsetOf, workInCategory, workWithToolLabel, type Page } from './filters';
 import { textCondition } from './index';
 import { accessCondition } from '../access/index';
 import { isPublishedWork } from './visibility';
@@ -36,7 +36,7 @@ export async function searchImages(db: Db, viewerId: number | null, filter: Imag
     .where(isPublishedWork())
     // Locked content is never listed for a viewer who may not open it.
     .where(accessCondition(viewerId, 'work', 'open'));
-  if (filter.text) query = query.where((await textCondition(db, 'work', filter.text))('works.id'));
+  if (filter.text) query = query.where((await textCondition(db, 'work', filter.text, { depth: depthOf(page) }))('works.id'));
   if (filter.category) query = query.where(workInCategory('works.id', filter.category));
   if (filter.tool) query = query.where(workWithToolLabel('works.id', filter.tool));
   if (filter.camera) query = query.where('b.camera', '=', filter.camera);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { insertWork } from '../db/queries/discovery';
-import { putSearchDocument, removeSearchDocument, textCondition } from './index';
+import { putSearchDocument, removeSearchDocument, textCondition, type TextPlan } from './index';
 
 describe.each(databases)('text index on %s', (kind) => {
   let t: TestApp;
@@ -21,8 +21,8 @@ describe.each(databases)('text index on %s', (kind) => {
   });
 
   /** One page of matching works by praise, as the search lists order them. */
-  async function page(text: string, driving: number, offset: number) {
-    const matching = await textCondition(t.db, 'work', text, driving);
+  async function page(text: string, plan: TextPlan | undefined, offset: number) {
+    const matching = await textCondition(t.db, 'work', text, { plan, depth: offset + 15 });
     const rows = await t.db
       .selectFrom('works')
       .select('works.id')
@@ -35,7 +35,7 @@ describe.each(databases)('text index on %s', (kind) => {
     return rows.map((row) => row.id);
   }
 
-  // 0 always tests during the walk; 1 gives ids only for a single match; 1000 always gives ids.
+  // Without a plan the index picks one; every plan must answer the same.
   it.each([
     ['many, by the trigram index', 'neon', 40],
     ['few, by the trigram index', '旧梦之', 2],
@@ -45,10 +45,10 @@ describe.each(databases)('text index on %s', (kind) => {
     ['none, short text', 'zq', 0],
   ])('%s: the same rows in the same order whichever way the matches are used', async (_name, text, count) => {
     for (const offset of [0, 15, 30]) {
-      const expected = await page(text, 0, offset);
-      for (const driving of [1, 1000]) expect(await page(text, driving, offset)).toEqual(expected);
+      const expected = await page(text, 'walk', offset);
+      for (const plan of ['ids', 'list', undefined] as const) expect(await page(text, plan, offset)).toEqual(expected);
     }
-    const all = await textCondition(t.db, 'work', text, 1000);
+    const all = await textCondition(t.db, 'work', text, { plan: 'ids' });
     const { rows } = await sql<{ n: number }>`select count(*) as n from works where ${all('works.id')}`.execute(t.db);
     expect(Number(rows[0].n)).toBe(count);
   });
@@ -56,9 +56,8 @@ describe.each(databases)('text index on %s', (kind) => {
   it('follows a document that changes or goes', async () => {
     const id = await insertWork(t.db, { title: 'Paper moon', authorIds: [] });
     const finds = async (text: string) => {
-      const ids = await page(text, 1000, 0);
-      const walked = await page(text, 0, 0);
-      expect(walked).toEqual(ids);
+      const ids = await page(text, 'ids', 0);
+      for (const plan of ['walk', 'list'] as const) expect(await page(text, plan, 0)).toEqual(ids);
       return ids.includes(id);
     };
     expect(await finds('paper moon')).toBe(true);
@@ -70,8 +69,8 @@ describe.each(databases)('text index on %s', (kind) => {
 
   it('keeps the kinds apart: a person named like a work is not a work', async () => {
     const person = await t.createUser({ surname: 'Neon', name: 'Person' });
-    const works = await textCondition(t.db, 'work', 'neon person', 1000);
-    const users = await textCondition(t.db, 'user', 'neon person', 1000);
+    const works = await textCondition(t.db, 'work', 'neon person', { plan: 'walk' });
+    const users = await textCondition(t.db, 'user', 'neon person', { plan: 'list' });
     const count = async (table: 'works' | 'users', condition: typeof works) =>
       (await t.db.selectFrom(table).select(`${table}.id`).where(condition(`${table}.id`)).execute()).map((row) => row.id);
     expect(await count('works', works)).toEqual([]);

@@ -3,7 +3,7 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { PeopleSort, type PersonResult } from '@contract/search';
 import type { Db } from '../db/schema';
 import {
-  CATEGORY_DICT, hasLocation, offsetOf, userAtLocation, windowStart, workInCategory, workWithToolLabel,
+  CATEGORY_DICT, depthOf, hasLocation, offsetOf, userAtLocation, windowStart, workInCategory, workWithToolLabel,
   type Location, type Page,
 } from './filters';
 import { textCondition } from './index';
@@ -35,7 +35,7 @@ function worksCounterSince(column: 'praise_num' | 'visit_num' | 'comment_num', s
 export async function searchPeople(db: Db, filter: PeopleFilter, page: Page): Promise<PersonResult[]> {
   if (page.pageSize === 0) return [];
   let query = db.selectFrom('users');
-  if (filter.text) query = query.where((await textCondition(db, 'user', filter.text))('users.id'));
+  if (filter.text) query = query.where((await textCondition(db, 'user', filter.text, { depth: depthOf(page) }))('users.id'));
   if (filter.category) query = query.where(hasWorkWhere(workInCategory('pw.id', filter.category)));
   if (filter.tool) query = query.where(hasWorkWhere(workWithToolLabel('pw.id', filter.tool)));
   if (hasLocation(filter)) query = query.where(userAtLocation('users', filter));

@@ -2,13 +2,13 @@
 import { ProductSort } from '@contract/search';
 import type { ProductCard } from '@contract/works';
 import type { Db } from '../db/schema';
-import { offsetOf, type Page } from './filters';
+import { depthOf, offsetOf, type Page } from './filters';
 import { textCondition } from './index';
 
 export async function searchProducts(db: Db, filter: { text: string; sort?: number }, page: Page): Promise<ProductCard[]> {
   if (page.pageSize === 0) return [];
   let query = db.selectFrom('products');
-  if (filter.text) query = query.where((await textCondition(db, 'product', filter.text))('products.id'));
+  if (filter.text) query = query.where((await textCondition(db, 'product', filter.text, { depth: depthOf(page) }))('products.id'));
   switch (filter.sort) {
     case ProductSort.newest:
       query = query.orderBy('products.created_at', 'desc');

@@ -5,7 +5,7 @@ import type { WorksCard } from '@contract/works';
 import type { Database, Db } from '../db/schema';
 import { toWorksCards } from './cards';
 import {
-  hasLocation, offsetOf, windowStart, workAtLocation, workInCategory, workWithToolLabel, workWithToolValue,
+  depthOf, hasLocation, offsetOf, windowStart, workAtLocation, workInCategory, workWithToolLabel, workWithToolValue,
   type Location, type Page,
 } from './filters';
 import { textCondition } from './index';
@@ -26,15 +26,17 @@ function publishedWorks(db: Db): WorksQuery {
   return db.selectFrom('works').where(isPublishedWork());
 }
 
-async function cardsOf(db: Db, query: WorksQuery, viewerId: number | null, page: Page): Promise<WorksCard[]> {
-  if (page.pageSize === 0) return [];
-  const rows = await query
+function cardPage(query: WorksQuery, viewerId: number | null, page: Page) {
+  return query
     .select(['works.id', 'works.title', 'works.cover', 'works.lazy_background_color', 'works.subscription_lock'])
     .select(accessCondition(viewerId, 'work', 'open').as('can_open'))
     .limit(page.pageSize)
-    .offset(offsetOf(page))
-    .execute();
-  return toWorksCards(db, rows);
+    .offset(offsetOf(page));
+}
+
+async function cardsOf(db: Db, query: WorksQuery, viewerId: number | null, page: Page): Promise<WorksCard[]> {
+  if (page.pageSize === 0) return [];
+  return toWorksCards(db, await cardPage(query, viewerId, page).execute());
 }
 
 // Recommended: featured works first, then the most praised; ids break ties so pages never overlap.
@@ -49,8 +51,14 @@ const WINDOWED_SORTS: Record<number, 'praise_num' | 'visit_num' | 'comment_num'>
 };
 
 export async function searchProjects(db: Db, viewerId: number | null, filter: ProjectFilter, page: Page): Promise<WorksCard[]> {
+  if (page.pageSize === 0) return [];
+  return toWorksCards(db, await (await projectsPageQuery(db, viewerId, filter, page)).execute());
+}
+
+/** The query of one page of project search, before the cards are made (tests look at its plan). */
+export async function projectsPageQuery(db: Db, viewerId: number | null, filter: ProjectFilter, page: Page) {
   let query = publishedWorks(db);
-  if (filter.text) query = query.where((await textCondition(db, 'work', filter.text))('works.id'));
+  if (filter.text) query = query.where((await textCondition(db, 'work', filter.text, { depth: depthOf(page) }))('works.id'));
   if (filter.category) query = query.where(workInCategory('works.id', filter.category));
   if (filter.tool) query = query.where(workWithToolLabel('works.id', filter.tool));
   if (hasLocation(filter)) query = query.where(workAtLocation('works.id', filter));
@@ -67,7 +75,7 @@ export async function searchProjects(db: Db, viewerId: number | null, filter: Pr
   } else {
     query = recommended(query);
   }
-  return cardsOf(db, query, viewerId, page);
+  return cardPage(query, viewerId, page);
 }
 
 /** Best works overall, or those of a creative field (and its sub-fields). */

@@ -1,17 +1,23 @@
 // Data access for login sessions, keyed by the SHA-256 of their token.
+import { compiledQuery } from '../compiled';
 import type { Db } from '../schema';
 
 export async function insertSession(db: Db, tokenHash: string, userId: number, now: number): Promise<void> {
   await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now, last_seen_at: now }).execute();
 }
 
-export async function findSessionUser(db: Db, tokenHash: string) {
-  return db
+// Asked on every request that carries a token.
+const sessionUser = compiledQuery(1, (db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select(['users.id', 'users.surname', 'users.name', 'users.avatar', 'users.personal_homepage', 'sessions.last_seen_at', 'sessions.created_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
+export async function findSessionUser(db: Db, tokenHash: string) {
+  const [row] = await sessionUser(db, tokenHash);
+  return row;
 }
 
 export async function touchSession(db: Db, tokenHash: string, now: number): Promise<void> {

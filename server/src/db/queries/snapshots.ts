@@ -2,18 +2,42 @@
 import type { Insertable } from 'kysely';
 import type { CreatingWork, CreatingWorksReactionVisitVo, ReactionCode, WorksType } from '@contract/snapshot';
 import type { CreatingWorksTable, Db, ReportsTable } from '../schema';
+import { compiledQuery } from '../compiled';
 import { inTransaction } from '../transaction';
 
+const WORK_COLUMNS = [
+  'cw.id', 'cw.user_id', 'cw.works_type', 'cw.works_url', 'cw.video_cover', 'cw.feed_url', 'cw.width', 'cw.height',
+  'cw.duration', 'cw.visit_num', 'cw.lazy_background_color', 'cw.created_at', 'cw.owned_files',
+  'u.surname', 'u.name', 'u.avatar',
+] as const;
+
 function selectWorks(db: Db) {
-  return db
-    .selectFrom('creating_works as cw')
-    .innerJoin('users as u', 'u.id', 'cw.user_id')
-    .select([
-      'cw.id', 'cw.user_id', 'cw.works_type', 'cw.works_url', 'cw.video_cover', 'cw.feed_url', 'cw.width', 'cw.height',
-      'cw.duration', 'cw.visit_num', 'cw.lazy_background_color', 'cw.created_at', 'cw.owned_files',
-      'u.surname', 'u.name', 'u.avatar',
-    ]);
+  return db.selectFrom('creating_works as cw').innerJoin('users as u', 'u.id', 'cw.user_id').select(WORK_COLUMNS);
 }
+
+// A deferred join: the offset is walked on the feed index alone, and only the page's rows are read and joined,
+// so a deep page costs about what the first one does.
+export const feedPage = compiledQuery(2, (db, limit: number, offset: number) =>
+  db
+    .selectFrom(
+      db
+        .selectFrom('creating_works')
+        .select(['id', 'created_at'])
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .as('page'),
+    )
+    .innerJoin('creating_works as cw', 'cw.id', 'page.id')
+    .innerJoin('users as u', 'u.id', 'cw.user_id')
+    .select(WORK_COLUMNS)
+    // Ordered by the page's own columns, so SQLite reads the page first instead of walking the whole feed to join it.
+    .orderBy('page.created_at', 'desc')
+    .orderBy('page.id', 'desc'),
+);
+
+const workById = compiledQuery(1, (db, id: number) => selectWorks(db).where('cw.id', '=', id));
 
 type WorkRow = Awaited<ReturnType<ReturnType<typeof selectWorks>['executeTakeFirstOrThrow']>>;
 
@@ -39,12 +63,7 @@ export function toCreatingWork(row: WorkRow): CreatingWork {
 
 /** Everybody's snapshots, newest first and ties by id, so a page is the same slice each time it is asked. */
 export async function listFeed(db: Db, offset: number, limit: number): Promise<CreatingWork[]> {
-  const rows = await selectWorks(db)
-    .orderBy('cw.created_at', 'desc')
-    .orderBy('cw.id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute();
+  const rows = await feedPage(db, limit, offset);
   return rows.map(toCreatingWork);
 }
 
@@ -58,7 +77,7 @@ export async function listByUser(db: Db, userId: number): Promise<CreatingWork[]
 }
 
 export async function findWork(db: Db, id: number): Promise<(CreatingWork & { ownedFiles: string[] }) | undefined> {
-  const row = await selectWorks(db).where('cw.id', '=', id).executeTakeFirst();
+  const [row] = await workById(db, id);
   return row ? { ...toCreatingWork(row), ownedFiles: JSON.parse(row.owned_files) as string[] } : undefined;
 }
 

@@ -1,0 +1,44 @@
+// Hot queries built and compiled once: each run only swaps in its values.
+import type { CompiledQuery, Compilable } from 'kysely';
+import { isPostgres } from './migrations/columns';
+import type { Db } from './schema';
+
+/** Stands for the value at `index` of a run's arguments while the query is built. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * A query that `build` makes from its arguments, compiled once per dialect. `build` must use each argument
+ * only as a value (a comparison, a limit), never to choose the query's shape, since it runs just once.
+ */
+export function compiledQuery<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (db: Db, ...args: Args) => Compilable<Row>,
+): CompiledRun<Args, Row> {
+  const compiled = new Map<'postgres' | 'sqlite', { query: CompiledQuery<Row>; slots: Array<number | undefined> }>();
+  const prepare = (db: Db) => {
+    const dialect = isPostgres(db) ? 'postgres' : 'sqlite';
+    let entry = compiled.get(dialect);
+    if (!entry) {
+      const slots = Array.from({ length: arity }, (_, index) => new Slot(index)) as unknown as Args;
+      const query = build(db, ...slots).compile();
+      entry = { query, slots: query.parameters.map((value) => (value instanceof Slot ? value.index : undefined)) };
+      if (entry.slots.filter((slot) => slot !== undefined).length < arity) throw new Error('compiledQuery: an argument is not used as a value');
+      compiled.set(dialect, entry);
+    }
+    return entry;
+  };
+  const bind = (db: Db, args: Args): CompiledQuery<Row> => {
+    const { query, slots } = prepare(db);
+    return { ...query, parameters: query.parameters.map((value, i) => (slots[i] === undefined ? value : args[slots[i]!])) };
+  };
+  const run = async (db: Db, ...args: Args) => (await db.executeQuery<Row>(bind(db, args))).rows;
+  return Object.assign(run, { compiled: (db: Db, ...args: Args) => bind(db, args) });
+}
+
+export interface CompiledRun<Args extends unknown[], Row> {
+  (db: Db, ...args: Args): Promise<Row[]>;
+  /** The statement and values a run would send (for looking at its plan). */
+  compiled(db: Db, ...args: Args): CompiledQuery<Row>;
+}
