@@ -112,6 +112,20 @@ describe('request: the answer rules, row by row', () => {
     expect(routes()).toEqual(['pages/index/index', LOGIN_ROUTE]);
   });
 
+  it('a 401 for a login that has ended here meanwhile (log-out, deleted account) changes nothing and opens no page', async () => {
+    const auth = useAuthStore();
+    auth.set({ loggedIn: true, user: null, strategy: 'CodeAuthStragety', token: 'old', redirect: false });
+    let answer: (value: { statusCode: number; body: unknown }) => void = () => {};
+    answerWith(() => new Promise((resolve) => (answer = resolve)));
+    const held = request({ method: 'GET', url: '/api/chat/longPoll' }).catch((e: unknown) => e);
+    auth.reset();
+    answer({ statusCode: 401, body: JSON.stringify(envelope(401)) });
+    expect(await held).toBeInstanceOf(HttpAnswerError);
+    await navigationIdle();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(auth.get().value).toEqual(defaultAuthRecord());
+  });
+
   it('sends the token as a Bearer header, and a body only with POST and PUT', async () => {
     useAuthStore().set({ loggedIn: true, user: null, strategy: 'GeneralAuthStragety', token: 'tok-123', redirect: false });
     answerWith({ statusCode: 200, body: JSON.stringify(envelope(200)) });

@@ -58,14 +58,19 @@ function openLogin(): void {
   );
 }
 
-function loginLost(statusCode: number, data: unknown): never {
-  useAuthStore().set(refusedAuthRecord());
-  openLogin();
+function loginLost(statusCode: number, data: unknown, sentToken: unknown): never {
+  const auth = useAuthStore();
+  // A request sent under a login that has ended here since (log-out, deleted account) has nothing to report.
+  if (sentToken === undefined || auth.getToken() === sentToken) {
+    auth.set(refusedAuthRecord());
+    openLogin();
+  }
   throw new HttpAnswerError(statusCode, data);
 }
 
 export async function request<T = unknown>(record: RequestRecord): Promise<ApiResponse<T>> {
   let answer: { statusCode: number; data: unknown };
+  const sentToken = useAuthStore().getToken();
   try {
     answer = await httpRequest({
       method: record.method,
@@ -78,16 +83,19 @@ export async function request<T = unknown>(record: RequestRecord): Promise<ApiRe
     toast({ title: NETWORK_TEXT, icon: 'none' });
     throw err;
   }
-  return settleAnswer<T>(answer.statusCode, answer.data);
+  return settleAnswer<T>(answer.statusCode, answer.data, sentToken);
 }
 
-/** The answer rules shared by JSON requests and uploads: resolve accepted and refused answers, throw the rest. */
-export function settleAnswer<T = unknown>(statusCode: number, data: unknown): ApiResponse<T> {
-  if (statusCode === 401) loginLost(statusCode, data);
+/**
+ * The answer rules shared by JSON requests and uploads: resolve accepted and refused answers, throw the rest.
+ * `sentToken` is the login token the request went with.
+ */
+export function settleAnswer<T = unknown>(statusCode: number, data: unknown, sentToken?: unknown): ApiResponse<T> {
+  if (statusCode === 401) loginLost(statusCode, data, sentToken);
   if (statusCode >= 200 && statusCode <= 299) {
     const code = isRecord(data) ? data.code : undefined;
     if (code === 200) return data as unknown as ApiResponse<T>;
-    if (code === 401) loginLost(statusCode, data);
+    if (code === 401) loginLost(statusCode, data, sentToken);
     if (!(isRecord(data) && data.errorPromptMode)) toast({ title: messageOf(data), icon: 'none' });
     // Refused (or not an envelope at all): callers test `success`.
     return data as ApiResponse<T>;
@@ -104,6 +112,7 @@ export async function uploadFile<T = unknown>(options: {
   formData?: Record<string, string | number | boolean>;
 }): Promise<ApiResponse<T>> {
   let answer: { statusCode: number; data: string };
+  const sentToken = useAuthStore().getToken();
   try {
     answer = await httpUpload({ ...options, header: authHeader(), timeout: networkTimeouts.uploadFile });
   } catch (err) {
@@ -116,7 +125,7 @@ export async function uploadFile<T = unknown>(options: {
   } catch {
     // Not JSON: counts as refused below, with the fallback toast.
   }
-  return settleAnswer<T>(answer.statusCode, body);
+  return settleAnswer<T>(answer.statusCode, body, sentToken);
 }
 
 /** Appends the record's fields as a query: null, missing and '' skipped, false and 0 kept, each value percent-encoded. */

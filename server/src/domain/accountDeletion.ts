@@ -74,13 +74,21 @@ interface OwnedRecord {
   column: string;
   search?: SearchKind;
   media: string[];
+  /** Child tables with media of the record. */
+  childMedia?: Array<{ table: Table; key: string; columns: string[] }>;
   /** A column holding a JSON list of the record's own files. */
   fileList?: string;
 }
 
 const OWNED_RECORDS: OwnedRecord[] = [
   { table: 'users', column: 'id', media: ['avatar', 'banner_image'] },
-  { table: 'products', column: 'user_id', search: 'product', media: ['cover'] },
+  {
+    table: 'products',
+    column: 'user_id',
+    search: 'product',
+    media: ['cover'],
+    childMedia: [{ table: 'product_images', key: 'product_id', columns: ['url'] }],
+  },
   { table: 'lives', column: 'user_id', media: ['cover', 'video_src'] },
   { table: 'creating_works', column: 'user_id', media: [], fileList: 'owned_files' },
 ];
@@ -101,6 +109,8 @@ const COUNTERS: Counter[] = [
   { table: 'works', column: 'praise_num', rows: 'work_appreciations', key: 'work_id' },
   { table: 'works', column: 'comment_num', rows: 'work_comments', key: 'work_id' },
   { table: 'creating_works', column: 'visit_num', rows: 'creating_works_visits', key: 'creating_works_id' },
+  { table: 'products', column: 'praise_num', rows: 'product_praises', key: 'product_id' },
+  { table: 'products', column: 'comment_num', rows: 'product_comments', key: 'product_id' },
 ];
 
 export interface DeletedAccount {
@@ -128,6 +138,7 @@ export async function deleteAccountRows(db: Db, userId: number): Promise<Deleted
       const ids = await idsWhere(trx, record.table, record.column, userId);
       if (ids.length === 0) continue;
       mediaUrls.push(...(await mediaOf(trx, record.table, 'id', ids, record.media)));
+      for (const child of record.childMedia ?? []) mediaUrls.push(...(await mediaOf(trx, child.table, child.key, ids, child.columns)));
       if (record.fileList) mediaUrls.push(...(await fileListsOf(trx, record.table, ids, record.fileList)));
       if (record.search) await removeSearchDocuments(trx, record.search, ids);
     }

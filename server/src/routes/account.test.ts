@@ -181,13 +181,27 @@ describe.each(databases)('account deletion on %s', (kind) => {
     await db.insertInto('mood_board_follows').values({ board_id: keptBoard, user_id: gone.id, created_at: now }).execute();
 
     const goneProduct = await insertProduct(db, { userId: gone.id, title: '将离开的商品', cover: await fileOf('product') });
-    const keptProduct = await insertProduct(db, { userId: kept.id, title: '留下的商品' });
-    await db.insertInto('product_comments').values({ product_id: keptProduct, user_id: gone.id, content: '好', created_at: now }).execute();
-    await db.insertInto('lives').values({ user_id: gone.id, title: '直播', cover: await fileOf('live'), created_at: now }).execute();
-    await db.insertInto('product_praises').values({ product_id: keptProduct, user_id: gone.id, created_at: now }).execute();
-    // A live of someone else that the user helped make and praised.
-    const { id: keptLive } = await db.insertInto('lives').values({ user_id: kept.id, title: '留下的直播', created_at: now }).returning('id').executeTakeFirstOrThrow();
-    await db.insertInto('live_creators').values([{ live_id: keptLive, user_id: kept.id, position: 0 }, { live_id: keptLive, user_id: gone.id, position: 1 }]).execute();
+    const productPicture = await fileOf('product-picture');
+    await db.insertInto('product_images').values({ product_id: goneProduct, url: productPicture }).execute();
+    const keptProduct = await insertProduct(db, { userId: kept.id, title: '留下的商品', praiseNum: 2 });
+    await db.updateTable('products').set({ comment_num: 2 }).where('id', '=', keptProduct).execute();
+    await db.insertInto('product_comments').values([
+      { product_id: keptProduct, user_id: gone.id, content: '好', created_at: now },
+      { product_id: keptProduct, user_id: third.id, content: '赞', created_at: now },
+    ]).execute();
+    await db.insertInto('product_praises').values([
+      { product_id: keptProduct, user_id: gone.id, created_at: now },
+      { product_id: keptProduct, user_id: third.id, created_at: now },
+    ]).execute();
+    const { id: goneLive } = await db.insertInto('lives')
+      .values({ user_id: gone.id, title: '直播', cover: await fileOf('live'), created_at: now }).returning('id').executeTakeFirstOrThrow();
+    const { id: keptLive } = await db.insertInto('lives')
+      .values({ user_id: kept.id, title: '合作直播', created_at: now }).returning('id').executeTakeFirstOrThrow();
+    await db.insertInto('live_creators').values([
+      { live_id: goneLive, user_id: gone.id, position: 0 },
+      { live_id: keptLive, user_id: kept.id, position: 0 },
+      { live_id: keptLive, user_id: gone.id, position: 1 },
+    ]).execute();
     await db.insertInto('live_praises').values({ live_id: keptLive, user_id: gone.id, created_at: now }).execute();
 
     await db.insertInto('user_follows').values([
@@ -235,8 +249,8 @@ describe.each(databases)('account deletion on %s', (kind) => {
     await t.loginAs(gone);
     await putSearchDocument(db, 'user', gone.id, [gone.surname, gone.name]);
 
-    const goneFiles = [avatar, banner, soloCover, soloImage, ...(await snapshotFiles(goneSnapshot))];
-    return { goneFiles, keptFile, goneSnapshot, keptSnapshot, soloWork, sharedWork, keptWork, soloBoard, sharedBoard, keptBoard, goneProduct, keptProduct, team };
+    const goneFiles = [avatar, banner, soloCover, soloImage, productPicture, ...(await snapshotFiles(goneSnapshot))];
+    return { goneFiles, keptFile, goneSnapshot, keptSnapshot, soloWork, sharedWork, keptWork, soloBoard, sharedBoard, keptBoard, goneProduct, keptProduct, keptLive, team };
   }
 
   async function snapshotFiles(id: number): Promise<string[]> {
@@ -298,6 +312,10 @@ describe.each(databases)('account deletion on %s', (kind) => {
     expect(keptWork).toEqual({ praise_num: 1, comment_num: 1 });
     const snapshot = await db.selectFrom('creating_works').select('visit_num').where('id', '=', world.keptSnapshot).executeTakeFirstOrThrow();
     expect(snapshot.visit_num).toBe(1);
+    const product = await db.selectFrom('products').select(['praise_num', 'comment_num']).where('id', '=', world.keptProduct).executeTakeFirstOrThrow();
+    expect(product).toEqual({ praise_num: 1, comment_num: 1 });
+    const creators = await db.selectFrom('live_creators').select('user_id').where('live_id', '=', world.keptLive).execute();
+    expect(creators).toEqual([{ user_id: kept.id }]);
     const chats = await db.selectFrom('chat_messages').select('msg_text').execute();
     expect(chats).toEqual([{ msg_text: '留下的对话' }]);
     const reports = await db.selectFrom('reports').select(['data_id', 'data_type']).execute();
@@ -365,7 +383,8 @@ describe.each(databases)('account deletion on %s', (kind) => {
   });
 });
 
-describe.each(databases)('the demo login of the developer pages on %s', (kind) => {
+// The answer comes from the settings alone, so one database serves.
+describe('the demo login of the developer pages', () => {
   let t: TestApp | undefined;
   afterEach(() => t?.close());
 
@@ -374,7 +393,7 @@ describe.each(databases)('the demo login of the developer pages on %s', (kind) =
     ['a development server without one', { env: 'development' as const, demoPassword: undefined }, false],
     ['a production server', { env: 'production' as const, demoPassword: 'Quillo2027' }, false],
   ])('%s: answered %s', async (_name, settings, answered) => {
-    t = await buildTestApp(kind, { settings });
+    t = await buildTestApp('sqlite', { settings });
     const res = await t.app.inject({ method: 'GET', url: DEMO_LOGIN_PATH });
     if (answered) {
       expect(res.json()).toEqual({ code: 200, msg: '', success: true, data: { userName: 'demo@quillo.test', password: 'Quillo2027', uuid: 'demo@quillo.test' } });
