@@ -46,6 +46,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       QUILLO_ENV: 'development',
       QUILLO_DATA_DIR: dataDir,
+      // Held polls answer within 2 s when nothing changes, so journeys see the next poll without a long wait.
+      QUILLO_LONG_POLL_HOLD_MS: '2000',
       // A build elsewhere than dist/app, so journeys can run beside another build.
       ...(process.env.QUILLO_APP_DIR ? { QUILLO_APP_DIR: process.env.QUILLO_APP_DIR } : {}),
     },
