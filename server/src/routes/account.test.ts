@@ -177,6 +177,10 @@ describe.each(databases)('account deletion on %s', (kind) => {
     const keptProduct = await insertProduct(db, { userId: kept.id, title: '留下的商品' });
     await db.insertInto('product_comments').values({ product_id: keptProduct, user_id: gone.id, content: '好', created_at: now }).execute();
     await db.insertInto('lives').values({ user_id: gone.id, title: '直播', cover: await fileOf('live'), created_at: now }).execute();
+    await db.insertInto('product_praises').values({ product_id: keptProduct, user_id: gone.id, created_at: now }).execute();
+    const { id: keptLive } = await db.insertInto('lives').values({ user_id: kept.id, title: '合作直播', created_at: now }).returning('id').executeTakeFirstOrThrow();
+    await db.insertInto('live_creators').values([{ live_id: keptLive, user_id: kept.id, position: 0 }, { live_id: keptLive, user_id: gone.id, position: 1 }]).execute();
+    await db.insertInto('live_praises').values({ live_id: keptLive, user_id: gone.id, created_at: now }).execute();
 
     await db.insertInto('user_follows').values([
       { follower_id: gone.id, followee_id: kept.id, created_at: now },
