@@ -27,7 +27,8 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
-          testTimeout: 30000,
+          // Cases that seed the whole demo world on PostgreSQL take a while when many files run at once.
+          testTimeout: 120000,
           hookTimeout: 60000,
         },
       },

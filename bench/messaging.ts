@@ -95,6 +95,7 @@ async function measure(origin: string, fillMs: number, server: { pid: number | u
   const latencies: number[] = [];
   let running = true;
   let pollFailures = 0;
+  let pollAnswers = 0;
   const holdLoop = async (p: (typeof pollers)[number]) => {
     let known = '';
     while (running) {
@@ -107,6 +108,7 @@ async function measure(origin: string, fillMs: number, server: { pid: number | u
         continue;
       }
       const at = performance.now();
+      pollAnswers += 1;
       const count = data.chatMessageUnreadCount ?? 0;
       while (p.pending.length && count >= p.expected - p.pending.length + 1) latencies.push(at - p.pending.shift()!);
       known = `?chatMessageUnreadCount=${count}&requestNoticeUnreadCount=${data.requestNoticeUnreadCount ?? 0}&noticeUnreadCount=${data.noticeUnreadCount ?? 0}`;
@@ -117,6 +119,7 @@ async function measure(origin: string, fillMs: number, server: { pid: number | u
   await new Promise((r) => setTimeout(r, 3000));
   const memoryHeld = await rssMb(server.pid);
 
+  const answersBefore = pollAnswers;
   let sendFailures = 0;
   const sends: Promise<void>[] = [];
   const interval = 1000 / SEND_RATE;
@@ -141,6 +144,8 @@ async function measure(origin: string, fillMs: number, server: { pid: number | u
   await new Promise((r) => setTimeout(r, 2000));
   const memoryLoaded = await rssMb(server.pid);
   running = false;
+  // About one per message when the polls are held; far more would mean they answer without a change.
+  const answersDuringSends = pollAnswers - answersBefore;
   const undelivered = pollers.reduce((sum, p) => sum + p.pending.length, 0);
   agent.destroy();
   await Promise.allSettled(loops);
@@ -151,6 +156,7 @@ async function measure(origin: string, fillMs: number, server: { pid: number | u
     { name: 'messages sent', value: latencies.length + undelivered, unit: `at ${SEND_RATE}/s` },
     { name: 'send to recipient answer p50', value: percentile(latencies, 0.5), unit: 'ms' },
     { name: 'send to recipient answer p99', value: percentile(latencies, 0.99), unit: 'ms' },
+    { name: 'long-poll answers while sending', value: answersDuringSends, unit: 'answers' },
     { name: 'messages not seen by the recipient', value: undelivered, unit: 'messages' },
     { name: 'failed sends / polls', value: sendFailures + pollFailures, unit: 'requests' },
     { name: 'server memory before the polls', value: memoryBefore, unit: 'MiB' },

@@ -171,7 +171,7 @@ test('the messages tab shows the red dot while there are unread messages', async
 
 test('the messages tab shows no red dot when nothing is unread', async ({ page }) => {
   await loginAsNewUser(page, 'nodot');
-  const polled = page.waitForResponse((r) => r.url().endsWith('/api/chat/longPoll'));
+  const polled = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/chat/longPoll');
   await page.goto('/');
   const answer = await (await polled).json();
   expect(answer.data).toMatchObject({ chatMessageUnreadCount: 0, noticeUnreadCount: 0 });
@@ -193,7 +193,7 @@ test('the red dot keeps its state under a non-tab page and follows the counts on
 
   const chatCount = (count: number) =>
     page.waitForResponse(
-      async (r) => r.url().endsWith('/api/chat/longPoll') && (await r.json()).data?.chatMessageUnreadCount === count,
+      async (r) => new URL(r.url()).pathname === '/api/chat/longPoll' && (await r.json()).data?.chatMessageUnreadCount === count,
     );
   const dot = page.getByRole('tab', { name: '消息' }).getByTestId('red-dot');
 

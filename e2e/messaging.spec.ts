@@ -167,7 +167,14 @@ test('a long conversation loads older pages at the top, and the partner popup fo
   const rows = page.locator('[data-message]');
   await expect(rows).toHaveCount(20);
   const list = page.locator('.chat-page__list');
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  // The newest page scrolls to the bottom with an animation; wait until it has arrived there.
+  await expect
+    .poll(() => list.evaluate(async (el) => {
+      const before = el.scrollTop;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return before > 0 && el.scrollTop === before;
+    }))
+    .toBe(true);
   await list.evaluate((el) => (el.scrollTop = 0));
   await expect(rows).toHaveCount(40);
   await list.evaluate((el) => (el.scrollTop = 300));

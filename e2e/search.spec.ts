@@ -155,3 +155,19 @@ test('tapping a person opens their home page with p', async ({ page }) => {
   await expect(page).toHaveURL(new RegExp(`/pagesMe/homePage/homePage\\?p=${encodeURIComponent(person.personalHomepage)}$`));
   await expect(page.locator('.kit-page[data-route="pagesMe/homePage/homePage"]')).toBeVisible();
 });
+
+test('a start address with a kind opens the search tab on that kind', async ({ page }) => {
+  const live = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/live/liveHome');
+  await page.goto(`${SEARCH}?businessType=3`);
+  await live;
+  await expect(page.locator('[data-test="type-picker"]').getByRole('option')).toHaveText('直播');
+  await expect(page.getByText('最新直播')).toBeVisible();
+});
+
+test('a tap on the search box shows "取消" at once, before the keyboard has settled', async ({ page }) => {
+  await page.goto(SEARCH);
+  await expect(workCards(page).first()).toBeVisible();
+  await searchField(page).click();
+  // The keyboard wait is a quarter second or more; suggestion mode must not wait for it.
+  await expect(page.getByRole('button', { name: '取消' })).toBeVisible({ timeout: 150 });
+});

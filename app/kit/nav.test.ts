@@ -254,6 +254,7 @@ describe('deep links', () => {
   it.each([
     ['a page address opens the entry tab and the page above it', '/p/detail', '?n=abc', ['/tab/home', '/p/detail?n=abc']],
     ['a tab address opens that tab', '/tab/other', '', ['/tab/other']],
+    ['a tab address keeps its query for the tab', '/tab/other', '?businessType=3', ['/tab/other?businessType=3']],
     ['the kit flag "os" does not reach the page', '/p/detail', '?os=android&n=1', ['/tab/home', '/p/detail?n=1']],
     ['an address that names no route opens the entry tab', '/unknown/place', '?x=1', ['/tab/home']],
   ])('%s', async (_name, pathname, search, stack) => {
@@ -261,5 +262,18 @@ describe('deep links', () => {
     kit = mountTestKit(routes, 'tab/home');
     await startNavigation({ pathname, search });
     expect(stackRoutes()).toEqual(stack);
+  });
+});
+
+describe('a start address of a tab page with a query', () => {
+  it('hands the query to the tab\'s first load only', async () => {
+    kit.unmount();
+    kit = mountTestKit(routes, 'tab/home');
+    events = [];
+    await startNavigation({ pathname: '/tab/other', search: '?businessType=3' });
+    expect(events).toContain('other?businessType=3:load');
+    await switchTab({ url: '/tab/home' });
+    await switchTab({ url: '/tab/other' });
+    expect(events.filter((e) => e.endsWith(':load'))).toEqual(['other?businessType=3:load', 'home:load']);
   });
 });

@@ -253,6 +253,11 @@ export function switchTab(options: { url: string }): Promise<void> {
   } catch (err) {
     return Promise.reject(err);
   }
+  return showTab(target);
+}
+
+/** Switches to the tab; a query reaches only the tab's first load (a start address of a tab page). */
+function showTab(target: Target): Promise<void> {
   pendingTargets.push(target.route);
   return enqueue(async () => {
     try {
@@ -339,8 +344,11 @@ export function deepLinkTarget(at: StartLocation, base = '/'): Target | null {
 /** Opens the entry tab (or the tab a start address names) and, for a page address, that page above it. */
 export async function startNavigation(at?: StartLocation, base = '/'): Promise<void> {
   const deep = at ? deepLinkTarget(at, base) : null;
-  const tab = deep && isTabRoute(deep.route) ? deep.route : entryPage();
-  await switchTab({ url: '/' + tab });
+  if (deep && isTabRoute(deep.route)) {
+    await showTab(deep);
+    return;
+  }
+  await switchTab({ url: '/' + entryPage() });
   if (deep && !isTabRoute(deep.route)) {
     await navigateTo({ url: '/' + deep.route + (deep.queryText ? '?' + deep.queryText : ''), animationDuration: 0 });
   }

@@ -122,3 +122,12 @@ export function useVisibleTop(): () => boolean {
   const page = pageOf('useVisibleTop');
   return () => topPage() === page && page.shown && !page.unloaded;
 }
+
+/** A title setter bound to the calling page, for titles that change after an answer arrives. */
+export function usePageTitle(): (text: string) => void {
+  const page = pageOf('usePageTitle');
+  return (text) => {
+    page.title.value = String(text);
+    if (page === topPage() && typeof document !== 'undefined') document.title = page.title.value;
+  };
+}

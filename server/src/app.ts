@@ -1,5 +1,5 @@
 // Builds the Fastify app from the settings and an open database; main.ts and the tests both use it.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from './db/schema';
 import type { Settings } from './settings';
@@ -12,6 +12,8 @@ import { registerSecurityHeaders } from './http/security';
 import { createValidatorCompiler } from './http/validation';
 import { registerAppFiles, registerMediaFiles } from './http/static';
 import { routeFamilies } from './routes/index';
+import { scheduleMaintenance } from './maintenance';
+import { openMediaStorage, sweepMedia } from './media/storage';
 import { listenForUnread } from './realtime/unreadSignal';
 
 declare module 'fastify' {
@@ -27,6 +29,8 @@ export interface AppDependencies {
   logStream?: LogStream;
   /** PostgreSQL address to LISTEN on, so long polls wake when another process writes. */
   unreadListenUrl?: string;
+  /** Told of every route as it is added (tests walk them all). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // Every request, the long poll included, is answered well inside the client's 60 s time-out.
@@ -41,18 +45,25 @@ const TIMEOUTS = {
   headersTimeout: 15_000,
 };
 
-export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl }: AppDependencies): Promise<FastifyInstance> {
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     connectionTimeout: TIMEOUTS.connectionTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
     requestTimeout: TIMEOUTS.requestTimeout,
-    trustProxy: settings.trustProxy,
+    // A number of hops trusts that many proxies next to the server, whatever their addresses.
+    trustProxy: typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
     return503OnClosing: true,
     // A malformed percent-encoding would stop the router before any hook; it is answered by a route of ours instead.
     rewriteUrl: (request) => rewriteMalformedUrl(request.url ?? '/'),
+    // Past this the router answers 414 without the envelope; Node's header limit (16 KiB) bounds an address anyway,
+    // and each route's schema refuses a parameter that is too long.
+    routerOptions: { maxParamLength: 16 * 1024 },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(createValidatorCompiler());
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
   app.decorate('db', db);
@@ -71,6 +82,9 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
     app.addHook('onClose', () => listener.close());
     await listener.ready;
   }
+  const media = await openMediaStorage(settings.mediaDir);
+  // An upload that has been pending this long belongs to no request any more.
+  scheduleMaintenance(app, [async () => void (await sweepMedia(app.db, media, { olderThanMs: 60 * 60 * 1000 }))]);
   for (const family of routeFamilies) await app.register(family);
   return app;
 }

@@ -4,6 +4,7 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { upsertSetting } from './db/queries/settings';
 import { seedIfEmpty } from './db/seed/index';
+import { openMediaStorage, sweepMedia } from './media/storage';
 import { writeMobileVersion } from './db/seed/settings';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -28,7 +29,13 @@ async function main(): Promise<void> {
     await writeMobileVersion(handle.db, settings);
   }
 
+  // Nothing of this server is uploading yet, so whatever a crash left is removed now. (With several processes on
+  // one data folder, only the first to start may do this.)
+  const swept = await sweepMedia(handle.db, await openMediaStorage(settings.mediaDir), { olderThanMs: 0 });
+  if (swept > 0) console.log(`removed ${swept} files left by unfinished uploads`);
+
   const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
+  handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
     app.log.info('demo users seeded (demo@quillo.test / 13800138000)');
   }

@@ -27,6 +27,10 @@ describe('readSettings', () => {
     ['a public origin loses its trailing slash', { QUILLO_PUBLIC_ORIGIN: 'https://quillo.example/app/' }, { publicOrigin: 'https://quillo.example/app' }],
     ['a PostgreSQL address', { DATABASE_URL: 'postgresql://u:p@db:5432/q' }, { databaseUrl: 'postgresql://u:p@db:5432/q' }],
     ['a relative data dir is taken from the working folder', { QUILLO_DATA_DIR: 'var' }, { dataDir: '/srv/quillo/var' }],
+    ['one trusted proxy hop', { QUILLO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    ['trusted proxy addresses and subnets', { QUILLO_TRUST_PROXY: '10.0.0.0/8, 192.168.1.4,::1' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4', '::1'] }],
+    ['session lifetimes by default', {}, { sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 180 * 86_400_000 }],
+    ['session lifetimes in days', { QUILLO_SESSION_IDLE_DAYS: '7', QUILLO_SESSION_MAX_DAYS: '7' }, { sessionIdleMs: 7 * 86_400_000, sessionMaxMs: 7 * 86_400_000 }],
     ['the installed version is the newest by default', {}, { appVersion: { code: 100, name: '1.0.0', notes: ['首个版本上线', '随手拍、搜索、聘用与消息'], webUrl: 'http://127.0.0.1:8080' } }],
     [
       'a newer version with its notes and web address',
@@ -48,6 +52,14 @@ describe('readSettings', () => {
     ['QUILLO_PUBLIC_ORIGIN', { QUILLO_PUBLIC_ORIGIN: 'ftp://files.example' }],
     ['QUILLO_LOG_LEVEL', { QUILLO_LOG_LEVEL: 'loud' }],
     ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'yes' }],
+    // Trusting every hop believes what the client wrote itself.
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'true' }],
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: '0' }],
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: '10.0.0.0/40' }],
+    ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'proxy.internal' }],
+    ['QUILLO_SESSION_IDLE_DAYS', { QUILLO_SESSION_IDLE_DAYS: '0' }],
+    ['QUILLO_SESSION_MAX_DAYS', { QUILLO_SESSION_MAX_DAYS: 'forever' }],
+    ['QUILLO_SESSION_IDLE_DAYS', { QUILLO_SESSION_IDLE_DAYS: '60', QUILLO_SESSION_MAX_DAYS: '30' }],
     ['QUILLO_APP_VERSION_CODE', { QUILLO_APP_VERSION_CODE: '1.0.1' }],
     ['QUILLO_APP_WEB_URL', { QUILLO_APP_WEB_URL: 'javascript:alert(1)' }],
   ])('refuses a bad %s', (name, env) => {

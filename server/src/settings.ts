@@ -1,4 +1,5 @@
 // Every server setting, read from the environment with its default and checked before the server starts.
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,8 +23,15 @@ export interface Settings {
   /** The built app (vite build output). */
   appDir: string;
   logLevel: LogLevel;
-  /** Whether X-Forwarded-For is trusted, for running behind a load balancer. */
-  trustProxy: boolean;
+  /**
+   * Which proxies' X-Forwarded-For is trusted: false (none), a number of proxy hops in front of the server, or the
+   * proxies' addresses and subnets. The client writes the left-most entries itself, so only the hops are believed.
+   */
+  trustProxy: false | number | string[];
+  /** A session ends after this long unused. */
+  sessionIdleMs: number;
+  /** A session ends this long after its login, however much it is used. */
+  sessionMaxMs: number;
   /** Where login codes go in production (development writes them to the outbox instead). */
   codeSender: CodeSenderSettings;
   /** Longest time the unread long poll holds a request while nothing changes. */
@@ -105,8 +113,10 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const logLevel = (value('QUILLO_LOG_LEVEL') ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`QUILLO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
-  const trustProxyText = value('QUILLO_TRUST_PROXY') ?? 'false';
-  if (trustProxyText !== 'true' && trustProxyText !== 'false') problems.push('QUILLO_TRUST_PROXY must be "true" or "false"');
+  const trustProxy = parseTrustProxy(value('QUILLO_TRUST_PROXY') ?? 'false', problems);
+  const sessionIdleDays = parseDays('QUILLO_SESSION_IDLE_DAYS', value('QUILLO_SESSION_IDLE_DAYS') ?? '30', problems);
+  const sessionMaxDays = parseDays('QUILLO_SESSION_MAX_DAYS', value('QUILLO_SESSION_MAX_DAYS') ?? '180', problems);
+  if (sessionIdleDays > sessionMaxDays) problems.push('QUILLO_SESSION_IDLE_DAYS must not be above QUILLO_SESSION_MAX_DAYS');
 
   const codeSender = readCodeSender(value, problems);
   const appVersion = readAppVersion(value, publicOrigin, problems);
@@ -128,7 +138,9 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     publicOrigin,
     appDir: path.resolve(cwd, value('QUILLO_APP_DIR') ?? path.join(REPO_ROOT, 'dist/app')),
     logLevel,
-    trustProxy: trustProxyText === 'true',
+    trustProxy,
+    sessionIdleMs: sessionIdleDays * DAY_MS,
+    sessionMaxMs: sessionMaxDays * DAY_MS,
     codeSender,
     longPollHoldMs,
     appVersion,
@@ -159,6 +171,40 @@ function readCodeSender(value: (name: string) => string | undefined, problems: s
     problems.push('QUILLO_SMS_GATEWAY_URL must be an http(s) address');
   }
   return { smtpUrl, mailFrom, smsGatewayUrl, smsGatewayToken: value('QUILLO_SMS_GATEWAY_TOKEN') };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function parseDays(name: string, text: string, problems: string[]): number {
+  const days = Number(text);
+  if (!/^\d+$/.test(text) || days < 1 || days > 3650) {
+    problems.push(`${name} must be a whole number of days from 1 to 3650, not "${text}"`);
+    return 1;
+  }
+  return days;
+}
+
+const CIDR = /^(.+)\/(\d{1,3})$/;
+
+function parseTrustProxy(text: string, problems: string[]): false | number | string[] {
+  if (text === 'false') return false;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops >= 1 && hops <= 10) return hops;
+  }
+  const entries = text.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const valid = (entry: string) => {
+    const cidr = CIDR.exec(entry);
+    const address = cidr ? cidr[1] : entry;
+    const family = isIP(address);
+    return family !== 0 && (!cidr || Number(cidr[2]) <= (family === 4 ? 32 : 128));
+  };
+  if (text !== 'true' && entries.length > 0 && entries.every(valid)) return entries;
+  problems.push(
+    'QUILLO_TRUST_PROXY must be "false", the number of proxies in front of the server (1 to 10), ' +
+      `or their addresses and subnets separated by commas (e.g. "10.0.0.0/8,192.168.1.4"), not "${text}"`,
+  );
+  return false;
 }
 
 function parsePort(text: string, problems: string[]): number {

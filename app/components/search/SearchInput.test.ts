@@ -46,6 +46,16 @@ describe('SearchInput', () => {
     expect(store.value.focusSearchInput).toBe(false);
   });
 
+  it('enters suggestion mode as soon as the box takes the focus', async () => {
+    vi.useFakeTimers();
+    const { wrapper, store } = mountInput();
+    wrapper.get('input').element.focus();
+    await nextTick();
+    expect(store.value.focusSearchInput).toBe(true);
+    expect(wrapper.find('.search-input__cancel').exists()).toBe(true);
+    wrapper.unmount();
+  });
+
   it('shows only the suggestions of the latest text', async () => {
     const { wrapper, vm } = mountInput();
     void vm.changeInput('c');
@@ -73,6 +83,8 @@ describe('SearchInput', () => {
   it('"取消" keeps the typed text and sends nothing', async () => {
     const { wrapper, store, vm } = mountInput();
     void vm.changeInput('abc');
+    // Typing holds the focus (the flag focuses the box in the next tick).
+    await nextTick();
     await nextTick();
     await wrapper.get('.search-input__cancel').trigger('click');
     expect(store.value.focusSearchInput).toBe(false);

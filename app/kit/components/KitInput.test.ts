@@ -30,6 +30,26 @@ describe('KitInput', () => {
     expect(wrapper.emitted('input')).toEqual([[{ value: '1234' }]]);
   });
 
+  it.each([
+    ['letters', '12ab', '12'],
+    ['blanks', ' 1 2 3 ', '123'],
+    ['signs and a dot', '-1.5e3', '153'],
+  ])('keeps only the digits of %s typed into a number field', async (_name, typed, kept) => {
+    const wrapper = mount(KitInput, { props: { type: 'number', maxlength: 4 } });
+    await wrapper.get('input').setValue(typed);
+    expect(wrapper.emitted('update:modelValue')).toEqual([[kept]]);
+    expect(wrapper.get('input').element.value).toBe(kept);
+  });
+
+  it('tells the focus at once, before the keyboard has settled', async () => {
+    vi.useFakeTimers();
+    const wrapper = mount(KitInput, { props: { modelValue: 'ab' }, attachTo: document.body });
+    wrapper.get('input').element.focus();
+    expect(wrapper.emitted('focusStart')).toEqual([[{ value: 'ab' }]]);
+    expect(wrapper.emitted('focus')).toBeUndefined();
+    wrapper.unmount();
+  });
+
   it('reports the keyboard height with the focus once the viewport has settled', async () => {
     vi.useFakeTimers();
     setDeviceDriver(createTestDriver({ keyboardHeight: 300 }));

@@ -61,6 +61,7 @@ describe('the conversation page', () => {
   it('in bulk mode sends to the picked recipients and shows a local copy of each text', async () => {
     const server = await open('/pagesMessage/chat/chat');
     expect(root().querySelector('.chat-page__recent')?.textContent).toBe('最近');
+    expect(document.title).toBe('群发消息');
     root().querySelector<HTMLElement>('[data-recipient]')!.click();
     await settle();
     expect(root().querySelectorAll('[data-chip]')).toHaveLength(1);
@@ -87,6 +88,7 @@ describe('the conversation page', () => {
   it('refreshes and marks read only while it is the page on top, and catches up when shown again', async () => {
     const server = await open(`/pagesMessage/chat/chat?relationUserId=${PARTNER.id}`);
     expect(texts()).toEqual(['你好', '在']);
+    expect(document.title).toBe('与 林 晓 对话');
     expect(refreshes(server)).toEqual([`GET /api/chat/chatMessage/${PARTNER.id}?pageSize=20&pageNum=1`, `PUT /api/chat/readMessage/${PARTNER.id}`]);
 
     emit(UNREAD_EVENT, 0);

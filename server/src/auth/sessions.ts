@@ -2,7 +2,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AuthUser } from '@contract/api';
 import type { Db } from '../db/schema';
-import { deleteSessionByHash, deleteSessionsOfUser, findSessionUser, insertSession, touchSession } from '../db/queries/sessions';
+import {
+  deleteSessionByHash, deleteSessionsOfUser, deleteSessionsSeenBefore, findSessionUser, insertSession, touchSession,
+} from '../db/queries/sessions';
 import { toAuthUser } from '../db/queries/users';
 
 // last_seen_at is refreshed at most this often, so reading pages does not write on every request.
@@ -19,14 +21,31 @@ export async function createSession(db: Db, userId: number): Promise<string> {
   return token;
 }
 
-/** The user a token belongs to, or null for an unknown or ended session. */
-export async function userForToken(db: Db, token: string): Promise<AuthUser | null> {
+export interface SessionLifetimes {
+  /** Ends a session unused for this long. */
+  idleMs: number;
+  /** Ends a session this long after its login, however much it is used. */
+  maxMs: number;
+}
+
+/** The user a token belongs to, or null for an unknown, ended or expired session (an expired one is deleted). */
+export async function userForToken(db: Db, token: string, lifetimes: SessionLifetimes, now = Date.now()): Promise<AuthUser | null> {
   const tokenHash = hashToken(token);
   const row = await findSessionUser(db, tokenHash);
   if (!row) return null;
-  const now = Date.now();
-  if (now - row.last_seen_at > TOUCH_INTERVAL_MS) await touchSession(db, tokenHash, now);
+  const lastSeen = Number(row.last_seen_at);
+  if (now - lastSeen >= lifetimes.idleMs || now - Number(row.created_at) >= lifetimes.maxMs) {
+    await deleteSessionByHash(db, tokenHash);
+    return null;
+  }
+  // Using a session renews its idle lifetime.
+  if (now - lastSeen > TOUCH_INTERVAL_MS) await touchSession(db, tokenHash, now);
   return toAuthUser(row);
+}
+
+/** Deletes the sessions past either lifetime. */
+export async function deleteExpiredSessions(db: Db, lifetimes: SessionLifetimes, now = Date.now()): Promise<void> {
+  await deleteSessionsSeenBefore(db, now - lifetimes.idleMs, now - lifetimes.maxMs);
 }
 
 /** Ends one session (log-out). */

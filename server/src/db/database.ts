@@ -15,6 +15,8 @@ export interface DbHandle {
   schema?: string;
   /** Closes the connections (and whatever the opener set up, e.g. a test schema). */
   close(): Promise<void>;
+  /** Where lost connections are reported (PostgreSQL); until set they go to stderr. */
+  reportConnectionErrors(report: (error: Error) => void): void;
 }
 
 // int8 (bigint, count(*)) comes back as a JS number: our times are epoch ms and ids stay far below 2^53.
@@ -28,23 +30,46 @@ export function openSqlite(file: string): DbHandle {
   // Waits for a writer instead of failing at once when another connection holds the lock.
   database.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', close: () => db.destroy(), reportConnectionErrors: () => {} };
 }
 
 export interface PostgresOptions {
   /** Schema every connection works in (search_path); tests use a fresh one each. */
   schema?: string;
   maxConnections?: number;
+  /** Shown in pg_stat_activity, so an operator (or a test) can find this pool's connections. */
+  applicationName?: string;
 }
+
+// A new connection that does not come within this time fails the request (code 500) instead of holding it.
+const CONNECT_TIMEOUT_MS = 5_000;
 
 export function openPostgres(connectionString: string, options: PostgresOptions = {}): DbHandle {
   const pool = new pg.Pool({
     connectionString,
     max: options.maxConnections ?? 10,
     options: options.schema ? `-c search_path=${options.schema}` : undefined,
+    application_name: options.applicationName,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    keepAlive: true,
   });
+  // A restart or a dropped connection emits `error` on the pool (idle clients) or on the client in use; without a
+  // listener that would end the process. The request in flight fails with code 500, the pool drops the broken
+  // client and opens a new one for the next request, so the server serves again once the database is back.
+  let report = (error: Error) => console.error(`database connection lost: ${error.message}`);
+  pool.on('connect', (client) => client.on('error', (error) => report(error)));
+  // The pool repeats an idle client's error, which the client's listener has reported already.
+  pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', schema: options.schema, close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    schema: options.schema,
+    close: () => db.destroy(),
+    reportConnectionErrors: (next) => {
+      report = next;
+    },
+  };
 }
 
 /** The database the settings name. */

@@ -4,6 +4,7 @@ import type { DetailsTables } from './detailsSchema';
 import type { DiscoveryTables } from './discoverySchema';
 import type { MessagingTables } from './messagingSchema';
 import type { PeopleTables } from './peopleSchema';
+import type { LimitsTables } from './limitsSchema';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -86,7 +87,7 @@ export interface ReportsTable {
   created_at: number;
 }
 
-export interface Database extends DiscoveryTables, MessagingTables, PeopleTables, DetailsTables {
+export interface Database extends DiscoveryTables, MessagingTables, PeopleTables, DetailsTables, LimitsTables {
   users: UsersTable;
   sessions: SessionsTable;
   settings: SettingsTable;

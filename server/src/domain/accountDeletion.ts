@@ -33,6 +33,8 @@ export const LOOSE_USER_REFERENCES: LooseUserReference[] = [
   // Reports about the user: chat partner (4) and user (5).
   { table: 'reports', column: 'data_id', values: (u) => [u.id], when: sql<SqlBool>`data_type in (4, 5)` },
   { table: 'auth_codes', column: 'account', values: (u) => [u.email, u.phone].filter((v): v is string => !!v) },
+  // The one-a-minute send interval goes with the codes; the daily caps on the account's codes and tries stay.
+  { table: 'rate_limits', column: 'key', values: (u) => [u.email, u.phone].filter((v): v is string => !!v).map((v) => `code-send:${v}`) },
   // The two users of a message's conversation; those rows go with their sender or addressee anyway.
   { table: 'chat_messages', column: 'pair_low', values: (u) => [u.id] },
   { table: 'chat_messages', column: 'pair_high', values: (u) => [u.id] },

@@ -40,7 +40,8 @@ export const authHook = fp(
       const requirement = request.routeOptions.config.auth;
       if (!requirement || requirement === 'none') return;
       const token = bearerToken(request.headers.authorization);
-      const user = token ? await userForToken(app.db, token) : null;
+      const lifetimes = { idleMs: app.settings.sessionIdleMs, maxMs: app.settings.sessionMaxMs };
+      const user = token ? await userForToken(app.db, token, lifetimes) : null;
       if (user) request.user = user;
       else if (requirement === 'required') throw new Refusal(401, '请先登录');
     });

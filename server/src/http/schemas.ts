@@ -23,9 +23,12 @@ export function pageFields(defaultSize: number, maxSize = 100) {
   };
 }
 
-/** A one-line text: no tab, newline or other control character. */
-export const Line = (title: string, maxLength: number, options: StringOptions = {}) => Type.String({ maxLength, title, ...options });
+/** A one-line text (a name, an account, a search): no tab, newline or other control character. */
+export const Line = (title: string, maxLength: number, options: StringOptions = {}) =>
+  Type.String({ maxLength, title, singleLine: true, ...options });
 
-/** A text that may hold tabs and line breaks (messages, details); other control characters are refused. */
-export const MultilineText = (title: string, maxLength: number, options: StringOptions = {}) =>
-  Type.String({ maxLength, title, multiline: true, ...options });
+/**
+ * A text that may hold tabs and line breaks (messages, details); other control characters are refused. Every
+ * string of every schema is such a text unless marked as a Line.
+ */
+export const MultilineText = (title: string, maxLength: number, options: StringOptions = {}) => Type.String({ maxLength, title, ...options });

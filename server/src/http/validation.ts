@@ -3,7 +3,7 @@
 import Ajv, { type AnySchemaObject, type ErrorObject, type SchemaObject, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify';
 
-/** Tab and newline are allowed only in texts marked `multiline`; every other control character is refused. */
+/** Tab and newline are allowed in texts except those marked `singleLine`; every other control character is refused. */
 const CONTROL_IN_LINE = /[\u0000-\u001f\u007f-\u009f]/;
 const CONTROL_IN_TEXT = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
 
@@ -22,7 +22,7 @@ const PLACES: Record<string, string> = {
 function createAjv(): Ajv {
   // Fastify's own defaults, except that unknown body fields are dropped whatever the schema says about extras.
   const ajv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: 'all', addUsedSchema: false, allErrors: false, verbose: true });
-  ajv.addKeyword({ keyword: 'multiline', schemaType: 'boolean' });
+  ajv.addKeyword({ keyword: 'singleLine', schemaType: 'boolean' });
   // The whole refusal text of a field whose every failure means the same to a user (an id that names nothing).
   ajv.addKeyword({ keyword: 'invalidMessage', schemaType: 'string' });
   ajv.addKeyword({
@@ -39,7 +39,7 @@ function createAjv(): Ajv {
     schemaType: 'boolean',
     errors: false,
     validate: (_enabled: boolean, data: string, parent?: AnySchemaObject) =>
-      !(parent?.multiline === true ? CONTROL_IN_TEXT : CONTROL_IN_LINE).test(data),
+      !(parent?.singleLine === true ? CONTROL_IN_LINE : CONTROL_IN_TEXT).test(data),
   });
   return ajv;
 }

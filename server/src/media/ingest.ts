@@ -74,7 +74,7 @@ async function storeVideo(storage: MediaStorage, file: string, format: 'mp4' | '
     };
   } catch (err) {
     await rm(remuxed, { force: true });
-    await storage.removeUrls(urls);
+    await storage.discard(urls);
     throw err;
   }
 }

@@ -18,3 +18,9 @@ export const MEDIA_LIMITS = {
   /** Time allowed to one ffmpeg run. */
   ffmpegMs: 60_000,
 } as const;
+
+/** Uploads of one user within a day (refused ones count too). */
+export const UPLOADS_PER_USER = { max: 50, windowMs: 24 * 60 * 60 * 1000 };
+
+/** The counter key of a user's uploads. */
+export const uploadLimitKey = (userId: number) => `upload-user:${userId}`;

@@ -72,7 +72,8 @@ describe('storeUploadedFile', () => {
     await writeFile(file, content);
     return file;
   };
-  const stored = (url: string) => path.join(storage.dir, url.replace('/media/', ''));
+  // Stored files stay pending until a row publishes them.
+  const stored = (url: string) => storage.filePath(url);
 
   it('re-encodes a phone JPEG upright, without its metadata, and makes a feed copy', async () => {
     // 1600 × 1000 pixels stored sideways: EXIF orientation 6 means the picture is shown 1000 × 1600.
@@ -85,11 +86,11 @@ describe('storeUploadedFile', () => {
     expect(result).toMatchObject({ kind: 'image', width: 1000, height: 1600, duration: 0, posterUrl: '' });
     expect(result.url).toMatch(/^\/media\/[0-9a-f]{32}\.jpg$/);
     expect(result.color).toMatch(/^#[0-9a-f]{6}$/);
-    const full = await sharp(stored(result.url)).metadata();
+    const full = await sharp(await stored(result.url)).metadata();
     expect(full).toMatchObject({ width: 1000, height: 1600, format: 'jpeg' });
     expect(full.exif).toBeUndefined();
     expect(full.orientation).toBeUndefined();
-    const feed = await sharp(stored(result.feedUrl)).metadata();
+    const feed = await sharp(await stored(result.feedUrl)).metadata();
     expect(feed).toMatchObject({ width: 720, height: 1152, format: 'webp' });
   });
 
@@ -97,7 +98,7 @@ describe('storeUploadedFile', () => {
     const png = await sharp({ create: { width: 300, height: 200, channels: 4, background: '#ff000080' } }).png().toBuffer();
     const result = await storeUploadedFile(storage, await input('small', png));
     expect(result).toMatchObject({ kind: 'image', width: 300, height: 200 });
-    expect(await sharp(stored(result.feedUrl)).metadata()).toMatchObject({ width: 300, height: 200 });
+    expect(await sharp(await stored(result.feedUrl)).metadata()).toMatchObject({ width: 300, height: 200 });
   });
 
   it('probes a video, cuts its poster and strips its metadata', async () => {
@@ -111,8 +112,8 @@ describe('storeUploadedFile', () => {
 
     expect(result).toMatchObject({ kind: 'video', width: 320, height: 240, duration: 2 });
     expect(result.url).toMatch(/^\/media\/[0-9a-f]{32}\.mp4$/);
-    expect(await sharp(stored(result.posterUrl)).metadata()).toMatchObject({ width: 320, height: 240, format: 'jpeg' });
-    const report = (await runFfmpeg(['-i', stored(result.url)])).stderr;
+    expect(await sharp(await stored(result.posterUrl)).metadata()).toMatchObject({ width: 320, height: 240, format: 'jpeg' });
+    const report = (await runFfmpeg(['-i', await stored(result.url)])).stderr;
     expect(report).not.toContain('location');
     expect(parseProbe(report)).toMatchObject({ width: 320, height: 240 });
   });
@@ -122,11 +123,11 @@ describe('storeUploadedFile', () => {
     ['PNG magic bytes on garbage', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]), '图片无法识别'],
     ['an mp4 header on garbage', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(500, 1)]), '视频无法识别'],
   ])('refuses %s and stores nothing', async (_name, content, msg) => {
-    const before = await readdir(storage.dir);
+    const before = [await readdir(storage.dir), await readdir(storage.tmpDir)];
     const error = await storeUploadedFile(storage, await input('bad.png', content)).catch((err: unknown) => err);
     expect(error).toBeInstanceOf(MediaRejected);
     expect((error as Error).message).toContain(msg);
-    expect(await readdir(storage.dir)).toEqual(before);
+    expect([await readdir(storage.dir), await readdir(storage.tmpDir)]).toEqual(before);
   });
 });
 

@@ -8,7 +8,6 @@ import type { Db, UserRow } from '../db/schema';
 import { insertBoard, insertProduct, insertWork } from '../db/queries/discovery';
 import { insertChatMessage } from '../domain/chat';
 import { LOOSE_USER_REFERENCES, looseMatch } from '../domain/accountDeletion';
-import { openMediaStorage } from '../media/storage';
 import { putSearchDocument } from '../search/index';
 import { buildTestApp, databases, type DatabaseKind, type TestApp } from '../test/helpers';
 
@@ -117,8 +116,16 @@ describe.each(databases)('account deletion on %s', (kind) => {
   async function buildWorld() {
     const db = t.db;
     const now = Date.now();
-    const storage = await openMediaStorage(t.settings.mediaDir);
-    const fileOf = (name: string) => storage.write(`${name}-${gone.id}.png`, PNG);
+    // Files in place as published uploads (storage.write would leave them pending until a row publishes them).
+    const placed = async (file: string) => {
+      await writeFile(path.join(t.settings.mediaDir, file), PNG);
+      return `/media/${file}`;
+    };
+    const fileOf = async (name: string) => {
+      const file = `${name}-${gone.id}.png`;
+      await writeFile(path.join(t.settings.mediaDir, file), PNG);
+      return `/media/${file}`;
+    };
 
     // Profile pictures, a real snapshot upload and files of works, products and lives.
     // The default avatar of a code sign-up lives one folder down.
@@ -136,7 +143,7 @@ describe.each(databases)('account deletion on %s', (kind) => {
     });
     expect(uploaded.json().success, uploaded.body).toBe(true);
     const goneSnapshot = uploaded.json().data.creatingWorksId as number;
-    const keptFile = await storage.write(`kept-${kept.id}.png`, PNG);
+    const keptFile = await placed(`kept-${kept.id}.png`);
     const { id: keptSnapshot } = await db.insertInto('creating_works').values({
       user_id: kept.id, works_type: 0, works_url: keptFile, feed_url: keptFile, width: 1, height: 1,
       lazy_background_color: '#eee', visit_num: 2, created_at: now,
@@ -178,7 +185,8 @@ describe.each(databases)('account deletion on %s', (kind) => {
     await db.insertInto('product_comments').values({ product_id: keptProduct, user_id: gone.id, content: '好', created_at: now }).execute();
     await db.insertInto('lives').values({ user_id: gone.id, title: '直播', cover: await fileOf('live'), created_at: now }).execute();
     await db.insertInto('product_praises').values({ product_id: keptProduct, user_id: gone.id, created_at: now }).execute();
-    const { id: keptLive } = await db.insertInto('lives').values({ user_id: kept.id, title: '合作直播', created_at: now }).returning('id').executeTakeFirstOrThrow();
+    // A live of someone else that the user helped make and praised.
+    const { id: keptLive } = await db.insertInto('lives').values({ user_id: kept.id, title: '留下的直播', created_at: now }).returning('id').executeTakeFirstOrThrow();
     await db.insertInto('live_creators').values([{ live_id: keptLive, user_id: kept.id, position: 0 }, { live_id: keptLive, user_id: gone.id, position: 1 }]).execute();
     await db.insertInto('live_praises').values({ live_id: keptLive, user_id: gone.id, created_at: now }).execute();
 

@@ -9,12 +9,21 @@ import { bearerToken } from '../http/auth';
 import { createSession, deleteAllSessions, deleteSession } from '../auth/sessions';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { findOrCreateUser, findUserByAccount, parseAccount } from '../domain/accounts';
-import { consumeCode, issueCode, voidCodes } from '../codes/loginCodes';
+import { allowNextSend, consumeCode, issueCode, voidCodes } from '../codes/loginCodes';
+import { clearHits, hit, waitText } from '../limits/counters';
 import { createCodeSender } from '../codes/delivery';
 
 // Per client address and process; the code table adds limits that hold across processes.
 export const LOGIN_LIMIT = { max: 20, timeWindow: '1 minute' } as const;
 export const CODE_ROUTE_LIMIT = { max: 10, timeWindow: '1 minute' } as const;
+/**
+ * Password tries per account, whoever asks and whether or not the account exists: a few a minute slow a guesser
+ * down, and past the daily number password login refuses until the day is over. A right password starts afresh.
+ */
+export const PASSWORD_TRIES = {
+  burst: { max: 5, windowMs: 60 * 1000 },
+  daily: { max: 20, windowMs: 24 * 60 * 60 * 1000 },
+};
 
 const Account = Line('账号', 254);
 const Password = Line('密码', 64);
@@ -56,9 +65,20 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { password, userName } = request.body;
       const account = parseAccount(userName);
+      const now = Date.now();
+      const burstKey = `password-burst:${account.value}`;
+      const dailyKey = `password-day:${account.value}`;
+      // Taken before the check, so parallel guesses cannot pass the limits together.
+      const daily = await hit(app.db, dailyKey, PASSWORD_TRIES.daily, now);
+      if (!daily.allowed) throw new Refusal(429, `密码错误次数过多，请 ${waitText(daily.resetsAt, now)}后再试，或使用验证码登录`);
+      if (!(await hit(app.db, burstKey, PASSWORD_TRIES.burst, now)).allowed) {
+        throw new Refusal(429, '密码错误次数过多，请一分钟后再试');
+      }
       const user = await findUserByAccount(app.db, account);
       const valid = await verifyPassword(user?.password_hash ?? (await dummyHash), password);
       if (!user?.password_hash || !valid) throw new Refusal(400, WRONG_LOGIN);
+      await clearHits(app.db, burstKey);
+      await clearHits(app.db, dailyKey);
       return ok(await createSession(app.db, user.id));
     },
   );
@@ -102,6 +122,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch (error) {
         // The undelivered code is voided, so the user may ask again at once.
         await voidCodes(app.db, account, now);
+        await allowNextSend(app.db, account);
         request.log.error({ err: error, accountKind: account.kind }, 'login code not delivered');
         throw new Refusal(500, '验证码发送失败，请稍后再试');
       }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserRow } from '../db/schema';
 import { insertChatMessage } from '../domain/chat';
 import { seedUsers } from '../db/seed/users';
-import { seedMessaging } from '../db/seed/messaging';
+import { seedMessaging, seedTeamInvitation } from '../db/seed/messaging';
+import type { SeedContext } from '../db/seed/index';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { LONG_POLL_SLEEP_MS } from './chat';
 
@@ -108,6 +109,11 @@ describe.each(databases)('messaging seed on %s', (kind) => {
     const t = await buildTestApp(kind, { seed: [seedUsers, seedMessaging], settings: { demoPassword: 'Demo2027' } });
     try {
       const demo = await t.db.selectFrom('users').selectAll().where('personal_homepage', '=', 'demo').executeTakeFirstOrThrow();
+      // The team invitation comes once teams exist; here one team of another user.
+      const other = await t.db.selectFrom('users').select('id').where('personal_homepage', '=', 'linxiao').executeTakeFirstOrThrow();
+      const team = await t.db.insertInto('teams').values({ team_url: 'seedteam', name: '团队', created_at: Date.now() }).returning('id').executeTakeFirstOrThrow();
+      await t.db.insertInto('team_members').values({ team_id: team.id, user_id: other.id, created_at: Date.now() }).execute();
+      await seedTeamInvitation.run({ db: t.db } as SeedContext);
       const res = await t.app.inject({ method: 'GET', url: '/api/chat/longPoll', headers: await t.loginAs(demo) });
       const counts = res.json().data;
       expect(counts.chatMessageUnreadCount).toBeGreaterThan(0);
@@ -127,5 +133,6 @@ describe.each(databases)('messaging seed on %s', (kind) => {
     } finally {
       await t.close();
     }
-  });
+    // Building a seeded database takes long on a busy PostgreSQL.
+  }, 120_000);
 });

@@ -57,7 +57,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     CHAT_PATHS.longPoll,
     { config: { auth: 'required' }, schema: { querystring: LongPollQuery, response: answers(LongPollResultSchema) } },
-    async (request) => {
+    async (request, reply) => {
       const userId = request.user!.id;
       const tokenHash = hashToken(bearerToken(request.headers.authorization)!);
       const { chatMessageUnreadCount: c, requestNoticeUnreadCount: r, noticeUnreadCount: n } = request.query;
@@ -68,8 +68,9 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const session = await app.db.selectFrom('sessions').select('poll_counts').where('token_hash', '=', tokenHash).executeTakeFirst();
         knownKey = session?.poll_counts ?? '';
       }
+      // The response closes before it is written only when the client went away.
       const gone = new AbortController();
-      request.raw.once('close', () => gone.abort());
+      reply.raw.once('close', () => gone.abort());
       const signal = AbortSignal.any([gone.signal, closing.signal]);
       const counts = await holdUntilChanged(app.db, userId, { knownKey, holdMs: app.settings.longPollHoldMs, signal });
       const key = countsKey(counts);

@@ -5,7 +5,9 @@ import type { FastifyRequest } from 'fastify';
 import { saveProfileTexts, storeAvatar, type ProfileTexts } from '../domain/profile';
 import { Refusal, ok } from '../http/envelope';
 import { Line } from '../http/schemas';
-import { MEDIA_LIMITS } from '../media/limits';
+import { MEDIA_LIMITS, UPLOADS_PER_USER, uploadLimitKey } from '../media/limits';
+import { hit, waitText } from '../limits/counters';
+import { uploadRefusal } from '../media/receive';
 import { MediaRejected } from '../media/ingest';
 import { openMediaStorage } from '../media/storage';
 
@@ -45,22 +47,19 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await saveProfileTexts(app.db, userId, request.query);
       return ok(null);
     }
+    const now = Date.now();
+    const uploads = await hit(app.db, uploadLimitKey(userId), UPLOADS_PER_USER, now);
+    if (!uploads.allowed) throw new Refusal(429, `上传次数过多，请 ${waitText(uploads.resetsAt, now)}后再试`);
     const { texts, avatar } = await readProfileForm(request).catch((err: unknown) => {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(400, TOO_LARGE);
-      throw err;
+      throw uploadRefusal(err, { missing: '请选择头像图片', tooLarge: TOO_LARGE }, request);
     });
     if (!avatar) throw new Refusal(400, '请选择头像图片');
     const stored = await storeAvatar(storage, avatar).catch((err: unknown) => {
       if (err instanceof MediaRejected) throw new Refusal(400, err.message);
       throw err;
     });
-    try {
-      await saveProfileTexts(app.db, userId, texts, stored.url);
-    } catch (err) {
-      // A refused text must not leave the new picture behind.
-      await storage.removeUrls(stored.urls);
-      throw err;
-    }
+    // The picture is published with the profile that names it; a refused text leaves neither behind.
+    await storage.publish(app.db, stored.urls, (trx) => saveProfileTexts(trx, userId, texts, stored.url));
     return ok(null);
   });
 };

@@ -1,5 +1,6 @@
 // Snapshot routes on both databases: real uploads, owner rights, feed paging, visits and reactions.
 import { existsSync } from 'node:fs';
+import http from 'node:http';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,8 @@ import type { CreatingWork, CreatingWorksReactionVisitList } from '@contract/sna
 import { insertWorks } from '../db/queries/snapshots';
 import type { UserRow } from '../db/schema';
 import { runFfmpeg } from '../media/video';
+import { UPLOADS_PER_USER, uploadLimitKey } from '../media/limits';
+import { hit } from '../limits/counters';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 
 type Auth = { authorization: string };
@@ -137,6 +140,50 @@ describe.each(databases)('snapshots on %s', (kind) => {
       expect(anonymous.status).toBe(401);
       expect(anonymous.body.code).toBe(401);
       expect(await feed(1, 10)).toEqual([]);
+    });
+  });
+
+  describe('broken and limited uploads', () => {
+    const tmpFiles = async () => readdir(`${t.settings.mediaDir}-tmp`);
+    const errorLines = () => t.logs.filter((line) => (line.level as number) >= 50);
+
+    it.each([
+      ['without a boundary', 'multipart/form-data', () => multipart(fixtures.png, 'a.png', 'image/png').payload],
+      ['cut short', `multipart/form-data; boundary=${BOUNDARY}`, () => multipart(fixtures.png, 'a.png', 'image/png').payload.subarray(0, 5000)],
+      ['of garbage', `multipart/form-data; boundary=${BOUNDARY}`, () => Buffer.from('hello, not a form')],
+    ])('refuses a multipart request %s with 400, logged at info, and keeps nothing', async (_name, contentType, payload) => {
+      const res = await t.app.inject({
+        method: 'POST', url: '/api/CreatingWorks/add', payload: payload(), headers: { ...authorAuth, 'content-type': contentType },
+      });
+      expect(res.json()).toMatchObject({ code: 400, success: false, msg: '上传失败，请重新上传' });
+      expect(errorLines()).toEqual([]);
+      expect(t.logs.some((line) => line.msg === 'upload not completed' && line.level === 30)).toBe(true);
+      expect(await tmpFiles()).toEqual([]);
+      expect(await storedFiles()).toEqual([]);
+    });
+
+    it('logs an upload the client abandons at info and keeps nothing', async () => {
+      const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const form = multipart(fixtures.png, 'a.png', 'image/png');
+      await new Promise<void>((resolve) => {
+        const req = http.request(new URL('/api/CreatingWorks/add', address), {
+          method: 'POST', headers: { ...authorAuth, ...form.headers, 'content-length': String(form.payload.length) },
+        });
+        req.on('error', () => resolve());
+        req.write(form.payload.subarray(0, 4000), () => setTimeout(() => req.destroy(), 100));
+      });
+      await expect.poll(() => t.logs.some((line) => line.msg === 'upload not completed'), { timeout: 5000 }).toBe(true);
+      expect(errorLines()).toEqual([]);
+      expect(await tmpFiles()).toEqual([]);
+      expect(await storedFiles()).toEqual([]);
+    });
+
+    it('limits the uploads of one user per day', async () => {
+      for (let i = 0; i < UPLOADS_PER_USER.max; i += 1) await hit(t.db, uploadLimitKey(author.id), UPLOADS_PER_USER);
+      const refused = await upload(fixtures.png, 'a.png', 'image/png');
+      expect(refused.body).toMatchObject({ code: 429, success: false, msg: expect.stringMatching(/^上传次数过多，请 \d+ 小时后再试$/) });
+      expect((await upload(fixtures.png, 'a.png', 'image/png', otherAuth)).body).toMatchObject({ success: true });
+      expect(await feed(1, 10)).toHaveLength(1);
     });
   });
 

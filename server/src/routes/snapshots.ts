@@ -1,7 +1,5 @@
 // Snapshot routes: the feed, the own list, upload and delete, the viewer's visits and reactions, the message to the author.
-import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
@@ -21,9 +19,11 @@ import { inTransaction } from '../db/transaction';
 import { requireAccess } from '../access/index';
 import { Refusal, answers, ok } from '../http/envelope';
 import { Id, MAX_PAGE_NUM, MultilineText, pageFields } from '../http/schemas';
-import { MEDIA_LIMITS } from '../media/limits';
+import { MEDIA_LIMITS, UPLOADS_PER_USER, uploadLimitKey } from '../media/limits';
+import { hit, waitText } from '../limits/counters';
 import { MediaRejected, storeUploadedFile } from '../media/ingest';
 import { openMediaStorage } from '../media/storage';
+import { receiveUpload } from '../media/receive';
 
 const NOT_FOUND = '该随手拍不存在';
 const MSG_MAX = 500;
@@ -103,8 +103,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await requireAccess(app.db, request.user, 'snapshot', 'delete', [request.query.id]);
       const work = await findWork(app.db, request.query.id);
       if (!work) throw new Refusal(404, NOT_FOUND);
-      await deleteWork(app.db, work.creatingWorksId);
-      await storage.removeUrls(work.ownedFiles);
+      await storage.withdraw(app.db, work.ownedFiles, (trx) => deleteWork(trx, work.creatingWorksId));
       return ok(null);
     },
   );
@@ -113,25 +112,18 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     SNAPSHOT_PATHS.add,
     { config: { auth: 'required' }, schema: { response: answers(CreatingWorkSchema) } },
     async (request) => {
-      const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > MEDIA_LIMITS.requestBytes) throw new Refusal(400, TOO_LARGE);
-      if (!request.isMultipart()) throw new Refusal(400, '请选择要上传的图片或视频');
+      const now = Date.now();
+      const uploads = await hit(app.db, uploadLimitKey(request.user!.id), UPLOADS_PER_USER, now);
+      if (!uploads.allowed) throw new Refusal(429, `上传次数过多，请 ${waitText(uploads.resetsAt, now)}后再试`);
 
-      const file = await request.file();
-      if (!file || file.fieldname !== 'file') throw new Refusal(400, '请选择要上传的图片或视频');
-      const tmp = storage.tmpPath('.upload');
+      const tmp = await receiveUpload(request, storage, 'file', { missing: '请选择要上传的图片或视频', tooLarge: TOO_LARGE });
       try {
-        await pipeline(file.file, createWriteStream(tmp)).catch((err: unknown) => {
-          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(400, TOO_LARGE);
-          throw err;
-        });
-        if (file.file.truncated) throw new Refusal(400, TOO_LARGE);
         const stored = await storeUploadedFile(storage, tmp).catch((err: unknown) => {
           if (err instanceof MediaRejected) throw new Refusal(400, err.message);
           throw err;
         });
-        try {
-          const id = await insertWork(app.db, {
+        const id = await storage.publish(app.db, stored.urls, (trx) =>
+          insertWork(trx, {
             user_id: request.user!.id,
             works_type: stored.kind === 'image' ? WORKS_TYPE_IMAGE : WORKS_TYPE_VIDEO,
             works_url: stored.url,
@@ -142,15 +134,12 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
             duration: stored.duration,
             lazy_background_color: stored.color,
             owned_files: JSON.stringify(stored.urls),
-            created_at: Date.now(),
-          });
-          const work = await findWork(app.db, id);
-          const { ownedFiles: _owned, ...created } = work!;
-          return ok<CreatingWork>(created);
-        } catch (err) {
-          await storage.removeUrls(stored.urls);
-          throw err;
-        }
+            created_at: now,
+          }),
+        );
+        const work = await findWork(app.db, id);
+        const { ownedFiles: _owned, ...created } = work!;
+        return ok<CreatingWork>(created);
       } finally {
         await rm(tmp, { force: true });
       }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { buildApp } from '../app';
 import { createSession } from '../auth/sessions';
 import { hashPassword } from '../auth/passwords';
@@ -28,6 +28,8 @@ export interface TestAppOptions {
   appFiles?: Record<string, string>;
   /** Extra routes for a test, added before the app starts. */
   routes?: (app: FastifyInstance) => void;
+  /** Told of every route of the app as it is added. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export interface UserFields {
@@ -79,7 +81,9 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
       db: handle.db,
       logStream: { write: (line) => logs.push(JSON.parse(line)) },
       unreadListenUrl: kind === 'postgres' ? process.env.TEST_DATABASE_URL : undefined,
+      onRoute: options.onRoute,
     });
+    handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
     options.routes?.(app);
   } catch (error) {
     // A failed set-up must not leave its schema or folder behind.
@@ -142,7 +146,8 @@ async function freshPostgres(): Promise<DbHandle> {
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = (statement: string) => runAdminStatement(url, statement);
   await admin(`create schema ${schema}`);
-  const handle = openPostgres(url, { schema, maxConnections: 4 });
+  // Named after the schema, so a test can find (and end) its own connections and no one else's.
+  const handle = openPostgres(url, { schema, maxConnections: 4, applicationName: schema });
   return {
     ...handle,
     async close() {

@@ -14,6 +14,7 @@ import * as requestWorks from './0012_request_works';
 import * as teamMemberOrder from './0015_team_member_order';
 import * as details from './0014_details';
 import * as hiring from './0013_hiring';
+import * as limits from './0008_limits';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -31,4 +32,5 @@ export const migrations: Record<string, Migration> = {
   '0015_team_member_order': teamMemberOrder,
   '0014_details': details,
   '0013_hiring': hiring,
+  '0008_limits': limits,
 };

@@ -9,7 +9,7 @@ export async function findSessionUser(db: Db, tokenHash: string) {
   return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.surname', 'users.name', 'users.avatar', 'users.personal_homepage', 'sessions.last_seen_at'])
+    .select(['users.id', 'users.surname', 'users.name', 'users.avatar', 'users.personal_homepage', 'sessions.last_seen_at', 'sessions.created_at'])
     .where('sessions.token_hash', '=', tokenHash)
     .executeTakeFirst();
 }
@@ -24,4 +24,9 @@ export async function deleteSessionByHash(db: Db, tokenHash: string): Promise<vo
 
 export async function deleteSessionsOfUser(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
+
+/** Deletes the sessions last seen before `seenBefore` or started before `startedBefore`. */
+export async function deleteSessionsSeenBefore(db: Db, seenBefore: number, startedBefore: number): Promise<void> {
+  await db.deleteFrom('sessions').where((eb) => eb.or([eb('last_seen_at', '<=', seenBefore), eb('created_at', '<=', startedBefore)])).execute();
 }

@@ -40,7 +40,7 @@ describe('board and team seed', () => {
   });
 
   it('gives a team dozens of members, more than one page of 30', async () => {
-    const team = await t.db.selectFrom('teams').select('team_url').orderBy('id').limit(1).executeTakeFirstOrThrow();
+    const team = await t.db.selectFrom('teams').select('team_url').where('team_url', '=', 'qingning').executeTakeFirstOrThrow();
     const page = async (n: number) => (await get<TeamMember[]>(`/api/team/user/list?teamUrl=${team.team_url}&pageNum=${n}&pageSize=30`)).data!;
     expect(await page(1)).toHaveLength(30);
     expect((await page(2)).length).toBeGreaterThan(0);

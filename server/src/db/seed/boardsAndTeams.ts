@@ -40,11 +40,20 @@ export const seedBoardsAndTeams: SeedModule = {
     await db.insertInto('mood_board_owners').values({ board_id: invitingBoard, user_id: demo, status: 0, position: 1, created_at: now }).execute();
     await createInvitation(db, { ...BOARD_INVITATION, userId: demo, senderId: others[1], dataId: invitingBoard });
 
-    // The first team grows to dozens of members, so its member pane pages.
-    const team = await db.selectFrom('teams').select('id').orderBy('id').limit(1).executeTakeFirst();
+    // The largest team grows to dozens of members (others join it, not other teams), so its member pane pages.
+    const team = await db
+      .selectFrom('teams')
+      .innerJoin('team_members', 'team_members.team_id', 'teams.id')
+      .select('teams.id')
+      .groupBy('teams.id')
+      .orderBy((eb) => eb.fn.countAll(), 'desc')
+      .orderBy('teams.id')
+      .limit(1)
+      .executeTakeFirst();
     if (!team) return;
     const current = new Set((await db.selectFrom('team_members').select('user_id').where('team_id', '=', team.id).execute()).map((row) => row.user_id));
-    const joining = others.filter((id) => !current.has(id)).slice(0, Math.max(0, LARGE_TEAM_MEMBERS - current.size));
+    const inTeams = new Set((await db.selectFrom('team_members').select('user_id').execute()).map((row) => row.user_id));
+    const joining = others.filter((id) => !current.has(id) && !inTeams.has(id)).slice(0, Math.max(0, LARGE_TEAM_MEMBERS - current.size));
     if (joining.length) {
       await db
         .insertInto('team_members')

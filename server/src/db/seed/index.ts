@@ -9,7 +9,7 @@ import { countUsers } from '../queries/users';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
 import { seedSnapshots } from './snapshots';
-import { seedMessaging } from './messaging';
+import { seedMessaging, seedTeamInvitation } from './messaging';
 import { seedDiscovery } from './discovery';
 import { seedHomePages } from './homePages';
 import { seedBoardsAndTeams } from './boardsAndTeams';
@@ -48,6 +48,7 @@ export const seedModules: SeedModule[] = [
   seedBoardsAndTeams,
   seedDetails,
   seedHiring,
+  seedTeamInvitation,
 ];
 
 // Any fixed number: PostgreSQL servers started together seed one after the other, and only the first finds it empty.

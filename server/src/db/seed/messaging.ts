@@ -3,7 +3,6 @@ import type { Db } from '../schema';
 import type { SeedModule } from './index';
 import { insertChatMessage } from '../../domain/chat';
 import { MSG_TYPE_ENQUIRY, MSG_TYPE_JOB_APPLICATION, MSG_TYPE_TEXT } from '@contract/chat';
-import { insertUser } from '../queries/users';
 import { createInvitation } from '../../domain/invitations';
 import { notifyUser } from '../../domain/notices';
 
@@ -147,20 +146,14 @@ async function seedMoreMessaging(db: Db, cast: Cast, now: number): Promise<void>
   }
   await db.updateTable('chat_messages').set({ read_status: 1 }).where('to_user_id', '=', demo).where('created_at', '<', now - 30 * 24 * 60 * MINUTE).execute();
 
-  const extra = async (surname: string, name: string, slug: string) =>
-    (await insertUser(db, { surname, name, avatar: '', personal_homepage: slug, email: null, phone: null, password_hash: null, created_at: now })).id;
-  const sunmo = await extra('孙', '墨', 'sunmo');
-  const zhaolan = await extra('赵', '岚', 'zhaolan');
-  await insertChatMessage(db, { fromUserId: sunmo, toUserId: demo, msgType: MSG_TYPE_TEXT, entity: { msgText: '去年的合作资料发你了。' } }, now - 60 * 24 * 60 * MINUTE);
   await insertChatMessage(
     db,
     { fromUserId: wangqing, toUserId: demo, msgType: MSG_TYPE_JOB_APPLICATION, entity: { msgText: '附上我的作品集。', job: '摄影助理' } },
     now - 10 * MINUTE,
   );
-  await insertChatMessage(db, { fromUserId: zhaolan, toUserId: demo, msgType: MSG_TYPE_TEXT, entity: { msgText: '限时优惠，点击领取！' } }, now - 5 * 24 * 60 * MINUTE);
-  await db.updateTable('chat_messages').set({ read_status: 1 }).where('to_user_id', '=', demo).where('from_user_id', 'in', [sunmo, zhaolan]).execute();
-  await db.updateTable('chat_conversations').set({ is_archived: 1, read_status: 1 }).where('owner_id', '=', demo).where('partner_id', '=', sunmo).execute();
-  await db.updateTable('chat_conversations').set({ is_blocked: 1, read_status: 1 }).where('owner_id', '=', demo).where('partner_id', '=', zhaolan).execute();
+  // The read conversation with chenke is archived; the demo user blocked wangqing after the application.
+  await db.updateTable('chat_conversations').set({ is_archived: 1 }).where('owner_id', '=', demo).where('partner_id', '=', chenke).execute();
+  await db.updateTable('chat_conversations').set({ is_blocked: 1 }).where('owner_id', '=', demo).where('partner_id', '=', wangqing).execute();
 
   // Notices of the kinds not made above: praise, save to a board, comment.
   const work = await db
@@ -185,15 +178,25 @@ async function seedMoreMessaging(db: Db, cast: Cast, now: number): Promise<void>
     }
   }
 
-  // A team invitation: zhouyiming's studio asks the demo user to join.
-  const team = await db
-    .insertInto('teams')
-    .values({ team_url: 'lightstudio', name: '光影工作室', created_at: now })
-    .onConflict((oc) => oc.column('team_url').doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  if (team) {
-    await db.insertInto('team_members').values({ team_id: team.id, user_id: zhouyiming, created_at: now }).execute();
-    await createInvitation(db, { senderId: zhouyiming, userId: demo, tableType: 1, businessType: 2, dataId: team.id }, now - 30 * MINUTE);
-  }
 }
+
+/** Runs after the teams exist: a team the demo user is not in invites them, through its first member. */
+export const seedTeamInvitation: SeedModule = {
+  name: 'team invitation',
+  async run({ db }) {
+    const demo = await db.selectFrom('users').select('id').where('personal_homepage', '=', 'demo').executeTakeFirst();
+    if (!demo) return;
+    const team = await db
+      .selectFrom('teams')
+      .innerJoin('team_members', 'team_members.team_id', 'teams.id')
+      .select(['teams.id', 'team_members.user_id'])
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('team_members as m').select('m.user_id').whereRef('m.team_id', '=', 'teams.id').where('m.user_id', '=', demo.id))),
+      )
+      .orderBy('teams.id')
+      .orderBy('team_members.position')
+      .executeTakeFirst();
+    if (!team) return;
+    await createInvitation(db, { senderId: team.user_id, userId: demo.id, tableType: 1, businessType: 2, dataId: team.id }, Date.now() - 30 * MINUTE);
+  },
+};
