@@ -25,11 +25,17 @@ test('the feed shows seeded image and video cells, and videos in view play muted
   // Scrolled out of the list's view it stops and goes back to its start; back in view it plays again.
   const list = page.locator('.kit-waterfall');
   const back = await list.evaluate((el) => el.scrollTop);
-  await list.evaluate((el, v) => {
-    const cell = (v as HTMLElement).closest('.kit-waterfall__cell') as HTMLElement;
-    el.scrollTop = cell.offsetTop + cell.offsetHeight + el.clientHeight;
-  }, await video.elementHandle());
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0)).toBe(true);
+  const handle = await video.elementHandle();
+  // Scrolled again on every check: a page that arrives meanwhile can make the list longer.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el, v) => {
+        const cell = (v as HTMLElement).closest('.kit-waterfall__cell') as HTMLElement;
+        el.scrollTop = cell.offsetTop + cell.offsetHeight + el.clientHeight;
+      }, handle);
+      return video.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0);
+    })
+    .toBe(true);
   await list.evaluate((el, top) => (el.scrollTop = top), back);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
   const size = await page.locator('[data-testid="feed-cell"][data-type="1"] img').first().boundingBox();
@@ -65,7 +71,8 @@ test('publish an image, see it as a ring and a cell, then delete it', async ({ p
 test('open the viewer from the feed and react to a snapshot', async ({ page }) => {
   await loginAsNewUser(page, 'viewer');
   await openHome(page);
-  await feedCells(page).first().locator('img, [class*="cell__tap"]').first().click();
+  // A seeded cell: the newest ones may be snapshots other journeys are publishing and deleting right now.
+  await feedCells(page).nth(5).locator('img, [class*="cell__tap"]').first().click();
   await expect(page.getByTestId('viewer-cover')).toHaveCount(0);
   const current = page.locator('[data-testid="viewer-slide"][data-current="true"]');
   await expect(current.getByTestId('viewer-visitor-bar')).toBeVisible();
