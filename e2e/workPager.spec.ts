@@ -75,19 +75,24 @@ test('a project tapped in search opens the pager on it; only near pages exist; s
 });
 
 test('appreciating changes the count, and the next load shows it', async ({ page }) => {
-  await loginAsNewUser(page, 'praise');
+  const { token } = await loginAsNewUser(page, 'praise');
   const work = await findWork(page.request, '光影实验');
+  const serverCount = async () =>
+    (await (await page.request.get(`/api/user/works/selectWorksDetails/${work.id}`, { headers: { Authorization: `Bearer ${token}` } })).json()).data
+      .praiseNum as number;
   await page.goto(`/pagesMe/details/gallery?w=${work.id}`);
   const item = page.locator(`${PAGER} [data-test="project-item"]`);
   await expect(item.locator('[data-test="work-cover"]')).toHaveCount(0);
   const count = Number(await item.locator('[data-test="praise-count"]').textContent());
   await item.locator('[data-test="praise"]').click();
   await expect(item.locator('[data-test="praise"]')).toHaveAttribute('data-praised', '1');
-  await expect(item.locator('[data-test="praise-count"]')).toHaveText(String(count + 1));
+  // Other users may appreciate the same work meanwhile, so the count only has to have risen.
+  await expect.poll(async () => Number(await item.locator('[data-test="praise-count"]').textContent())).toBeGreaterThan(count);
 
   await page.reload();
   await expect(item.locator('[data-test="praise"]')).toHaveAttribute('data-praised', '1');
-  await expect(item.locator('[data-test="praise-count"]')).toHaveText(String(count + 1));
+  await expect(item.locator('[data-test="praise-count"]')).not.toHaveText(String(count));
+  expect(Number(await item.locator('[data-test="praise-count"]').textContent())).toBeLessThanOrEqual(await serverCount());
 });
 
 test('an image block opens the image pager; preview; save it to a new board and see the mark next time', async ({ page }) => {
