@@ -7,7 +7,7 @@ import type { ProductCard } from '@contract/works';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { requireAccess } from '../access/index';
-import { tagsOfProducts } from '../search/products';
+import { PRODUCT_CARD_COLUMNS, tagsOfProducts, toProductCards } from '../search/products';
 import { productComments } from './comments';
 
 export const OTHER_PRODUCTS = 6;
@@ -15,22 +15,13 @@ export const OTHER_PRODUCTS = 6;
 async function otherProducts(db: Db, ownerId: number, productId: number): Promise<ProductCard[]> {
   const rows = await db
     .selectFrom('products')
-    .select(['id', 'title', 'cover', 'lazy_background_color', 'price_fen', 'visit_num'])
+    .select(PRODUCT_CARD_COLUMNS)
     .where('user_id', '=', ownerId)
     .where('id', '!=', productId)
     .orderBy('id', 'desc')
     .limit(OTHER_PRODUCTS)
     .execute();
-  const tags = await tagsOfProducts(db, rows.map((row) => row.id));
-  return rows.map((row) => ({
-    id: row.id,
-    title: row.title,
-    cover: row.cover,
-    lazyBackgroundColor: row.lazy_background_color,
-    productTag: tags.get(row.id) ?? [],
-    price: row.price_fen / 100,
-    visitNum: row.visit_num,
-  }));
+  return toProductCards(db, rows);
 }
 
 /** Counts the visit, then answers the product as this viewer sees it; undefined for an unknown id. */

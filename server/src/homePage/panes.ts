@@ -5,10 +5,10 @@ import type { UserLink, UserTeam } from '@contract/homePage';
 import { accessCondition } from '../access/index';
 import type { Db } from '../db/schema';
 import { toWorksCards } from '../search/cards';
-import { coversOfBoards, ownersOfBoards } from '../search/boards';
+import { toBoardCards } from '../search/boards';
 import { offsetOf, type Page } from '../search/filters';
 import { livesFor, toLiveCard } from '../search/lives';
-import { tagsOfProducts } from '../search/products';
+import { PRODUCT_CARD_COLUMNS, toProductCards } from '../search/products';
 import { PLAIN_LINK } from './accountIcons';
 import { webAddress } from './webAddress';
 
@@ -83,9 +83,7 @@ export async function boardsOfUser(db: Db, userId: number, viewerId: number | nu
     .limit(page.pageSize)
     .offset(offsetOf(page))
     .execute();
-  const ids = rows.map((row) => row.id);
-  const [covers, owners] = await Promise.all([coversOfBoards(db, viewerId, ids), ownersOfBoards(db, ids)]);
-  return rows.map((row) => ({ id: row.id, name: row.name, covers: covers.get(row.id) ?? [], worksUserVos: owners.get(row.id) ?? [] }));
+  return toBoardCards(db, viewerId, rows);
 }
 
 /** Published works the user appreciated, the latest appreciation first. */
@@ -110,22 +108,13 @@ export async function productsOfUser(db: Db, userId: number, page: Page): Promis
   if (page.pageSize === 0) return [];
   const rows = await db
     .selectFrom('products')
-    .select(['id', 'title', 'cover', 'lazy_background_color', 'price_fen', 'visit_num'])
+    .select(PRODUCT_CARD_COLUMNS)
     .where('user_id', '=', userId)
     .orderBy('id', 'desc')
     .limit(page.pageSize)
     .offset(offsetOf(page))
     .execute();
-  const tags = await tagsOfProducts(db, rows.map((row) => row.id));
-  return rows.map((row) => ({
-    id: row.id,
-    title: row.title,
-    cover: row.cover,
-    lazyBackgroundColor: row.lazy_background_color,
-    productTag: tags.get(row.id) ?? [],
-    price: row.price_fen / 100,
-    visitNum: row.visit_num,
-  }));
+  return toProductCards(db, rows);
 }
 
 /** The about pane's plain links; an address that is not http or https is never served. */

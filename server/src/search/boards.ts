@@ -35,6 +35,11 @@ export async function searchBoards(db: Db, viewerId: number | null, filter: Boar
     .limit(page.pageSize)
     .offset(offsetOf(page))
     .execute();
+  return toBoardCards(db, viewerId, rows);
+}
+
+/** Cards of board rows: three cover tiles the viewer may see and the confirmed owners, one query each. */
+export async function toBoardCards(db: Db, viewerId: number | null, rows: Array<{ id: number; name: string }>): Promise<MoodBoardCard[]> {
   const ids = rows.map((row) => row.id);
   const [covers, owners] = await Promise.all([coversOfBoards(db, viewerId, ids), ownersOfBoards(db, ids)]);
   return rows.map((row) => ({ id: row.id, name: row.name, covers: covers.get(row.id) ?? [], worksUserVos: owners.get(row.id) ?? [] }));
@@ -44,7 +49,7 @@ export async function searchBoards(db: Db, viewerId: number | null, filter: Boar
  * The newest pictures of each board: a whole work shows its cover, an image shows itself,
  * except an image of a locked work the viewer may not open, which is left out.
  */
-export async function coversOfBoards(db: Db, viewerId: number | null, boardIds: number[]): Promise<Map<number, CoverImage[]>> {
+async function coversOfBoards(db: Db, viewerId: number | null, boardIds: number[]): Promise<Map<number, CoverImage[]>> {
   const byBoard = new Map<number, CoverImage[]>(boardIds.map((id) => [id, []]));
   if (boardIds.length === 0) return byBoard;
   const rows = await db
@@ -68,7 +73,7 @@ export async function coversOfBoards(db: Db, viewerId: number | null, boardIds: 
 }
 
 /** Confirmed owners in their order. */
-export async function ownersOfBoards(db: Db, boardIds: number[]): Promise<Map<number, UserVo[]>> {
+async function ownersOfBoards(db: Db, boardIds: number[]): Promise<Map<number, UserVo[]>> {
   const byBoard = new Map<number, UserVo[]>(boardIds.map((id) => [id, []]));
   if (boardIds.length === 0) return byBoard;
   const rows = await db

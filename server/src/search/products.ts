@@ -23,11 +23,28 @@ export async function searchProducts(db: Db, filter: { text: string; sort?: numb
       query = query.orderBy('products.praise_num', 'desc').orderBy('products.visit_num', 'desc');
   }
   const rows = await query
-    .select(['id', 'title', 'cover', 'lazy_background_color', 'price_fen', 'visit_num'])
+    .select(PRODUCT_CARD_COLUMNS)
     .orderBy('products.id', 'desc')
     .limit(page.pageSize)
     .offset(offsetOf(page))
     .execute();
+  return toProductCards(db, rows);
+}
+
+/** The columns a product card is built from. */
+export const PRODUCT_CARD_COLUMNS = ['id', 'title', 'cover', 'lazy_background_color', 'price_fen', 'visit_num'] as const;
+
+export interface ProductCardRow {
+  id: number;
+  title: string;
+  cover: string;
+  lazy_background_color: string;
+  price_fen: number;
+  visit_num: number;
+}
+
+/** Cards of product rows, their tags loaded in one query; prices are kept in fen and shown in yuan. */
+export async function toProductCards(db: Db, rows: ProductCardRow[]): Promise<ProductCard[]> {
   const tags = await tagsOfProducts(db, rows.map((row) => row.id));
   return rows.map((row) => ({
     id: row.id,
