@@ -2,7 +2,7 @@
 // Who may do what is the board rule of the access gate; an added owner stays pending until they accept
 // the invitation, and a board never loses its last confirmed owner.
 import type { MoodBoardBasicInfo, MoodBoardDetail, MoodBoardItem, MoodBoardReq } from '@contract/boards';
-import { accessCondition, requireAccess, type AccessAction } from '../access/index';
+import { accessCondition, allowedIds, requireAccess, type AccessAction } from '../access/index';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
@@ -23,15 +23,10 @@ async function boardFor(db: Db, viewerId: number | null, action: AccessAction, b
     .executeTakeFirstOrThrow();
 }
 
-async function isConfirmedOwner(db: Db, userId: number, boardId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('mood_board_owners')
-    .select('user_id')
-    .where('board_id', '=', boardId)
-    .where('user_id', '=', userId)
-    .where('status', '=', 1)
-    .executeTakeFirst();
-  return row !== undefined;
+/** A co-creator is whoever the board rule lets change it. */
+async function isCoCreator(db: Db, viewerId: number | null, boardId: number): Promise<boolean> {
+  if (viewerId === null) return false;
+  return (await allowedIds(db, { id: viewerId }, 'board', 'change', [boardId])).has(boardId);
 }
 
 /** Dates as the information page shows them: year-month-day hour:minute, local to the server. */
@@ -58,7 +53,7 @@ export async function boardDetail(db: Db, viewerId: number | null, boardId: numb
     viewerId === null
       ? Promise.resolve(undefined)
       : db.selectFrom('mood_board_follows').select('user_id').where('board_id', '=', boardId).where('user_id', '=', viewerId).executeTakeFirst(),
-    viewerId === null ? Promise.resolve(false) : isConfirmedOwner(db, viewerId, boardId),
+    isCoCreator(db, viewerId, boardId),
   ]);
   return {
     id: board.id,
