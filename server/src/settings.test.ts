@@ -12,6 +12,7 @@ describe('readSettings', () => {
       dataDir: '/srv/quillo/data',
       mediaDir: '/srv/quillo/data/media',
       databaseUrl: undefined,
+      dbPoolSize: 10,
       demoPassword: 'Quillo2027',
       publicOrigin: 'http://127.0.0.1:8080',
       trustProxy: false,
@@ -32,6 +33,7 @@ describe('readSettings', () => {
     ['a relative data dir is taken from the working folder', { QUILLO_DATA_DIR: 'var' }, { dataDir: '/srv/quillo/var' }],
     ['full request logs and a slow-request line', { QUILLO_REQUEST_LOG: 'full', QUILLO_SLOW_REQUEST_MS: '250' }, { requestLog: 'full', slowRequestMs: 250 }],
     ['several worker processes', { QUILLO_WORKERS: '8' }, { workers: 8 }],
+    ['a smaller database pool', { QUILLO_DB_POOL_SIZE: '4' }, { dbPoolSize: 4 }],
     ['one trusted proxy hop', { QUILLO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
     ['trusted proxy addresses and subnets', { QUILLO_TRUST_PROXY: '10.0.0.0/8, 192.168.1.4,::1' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4', '::1'] }],
     ['session lifetimes by default', {}, { sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 180 * 86_400_000 }],
@@ -61,6 +63,7 @@ describe('readSettings', () => {
     ['QUILLO_SLOW_REQUEST_MS', { QUILLO_SLOW_REQUEST_MS: 'soon' }],
     ['QUILLO_WORKERS', { QUILLO_WORKERS: '0' }],
     ['QUILLO_WORKERS', { QUILLO_WORKERS: '2.5' }],
+    ['QUILLO_DB_POOL_SIZE', { QUILLO_DB_POOL_SIZE: '0' }],
     // Trusting every hop believes what the client wrote itself.
     ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'true' }],
     ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: '0' }],

@@ -17,6 +17,8 @@ export interface Settings {
   mediaDir: string;
   /** PostgreSQL address; undefined means SQLite in the data folder. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections each process pools (besides its one listening connection). */
+  dbPoolSize: number;
   /** Password of the seeded demo users; undefined means no demo user. */
   demoPassword: string | undefined;
   /** Origin (and optional base path) of shared links, without a trailing slash. */
@@ -109,6 +111,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
 
   // An explicitly empty value in development switches the demo users off.
   const rawDemo = env.QUILLO_DEMO_PASSWORD;
+  const dbPoolSize = parseWhole('QUILLO_DB_POOL_SIZE', value('QUILLO_DB_POOL_SIZE') ?? '10', 1, problems);
+
   const demoPassword =
     rawDemo !== undefined ? (rawDemo === '' ? undefined : rawDemo) : quilloEnv === 'development' ? DEFAULT_DEMO_PASSWORD : undefined;
   if (demoPassword !== undefined && !PASSWORD_RULE.test(demoPassword)) {
@@ -146,6 +150,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir,
     mediaDir: path.join(dataDir, 'media'),
     databaseUrl,
+    dbPoolSize,
     demoPassword,
     publicOrigin,
     appDir: path.resolve(cwd, value('QUILLO_APP_DIR') ?? path.join(REPO_ROOT, 'dist/app')),

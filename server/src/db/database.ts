@@ -6,7 +6,7 @@ import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database, Db } from './schema';
 import { keepStatistics } from './sqliteStatistics';
-import { withStatementCache } from './statementCache';
+import { withNamedStatements, withStatementCache } from './statementCache';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -71,7 +71,7 @@ export function openPostgres(connectionString: string, options: PostgresOptions 
   pool.on('connect', (client) => client.on('error', (error) => report(error)));
   // The pool repeats an idle client's error, which the client's listener has reported already.
   pool.on('error', () => {});
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   return {
     db,
     dialect: 'postgres',
@@ -84,9 +84,9 @@ export function openPostgres(connectionString: string, options: PostgresOptions 
 }
 
 /** The database the settings name. */
-export function openDatabase(settings: { databaseUrl: string | undefined; dataDir: string }): DbHandle {
+export function openDatabase(settings: { databaseUrl: string | undefined; dbPoolSize: number; dataDir: string }): DbHandle {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl)
+    ? openPostgres(settings.databaseUrl, { maxConnections: settings.dbPoolSize })
     : openSqlite(path.join(settings.dataDir, 'quillo.sqlite'));
 }
 
