@@ -1,6 +1,7 @@
 // Builds the Fastify app from the settings and an open database; main.ts and the tests both use it.
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { DbLocation } from './db/database';
 import type { Db } from './db/schema';
 import type { Settings } from './settings';
 import { authHook } from './http/auth';
@@ -15,16 +16,21 @@ import { routeFamilies } from './routes/index';
 import { scheduleMaintenance } from './maintenance';
 import { openMediaStorage, sweepMedia } from './media/storage';
 import { listenForUnread } from './realtime/unreadSignal';
+import { startSearchThreads, type SearchThreads } from './search/threads/pool';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** Runs searches on the search threads. */
+    searches: SearchThreads;
   }
 }
 
 export interface AppDependencies {
   db: Db;
+  /** Where `db` is, for the search threads' own read connections. */
+  searchFrom: DbLocation;
   /** Log lines go here instead of stdout. */
   logStream?: LogStream;
   /** PostgreSQL address to LISTEN on, so long polls wake when another process writes. */
@@ -45,9 +51,15 @@ const TIMEOUTS = {
   headersTimeout: 15_000,
 };
 
+// On PostgreSQL each search thread runs its searches one query at a time on a connection of its own, as on SQLite.
+const SEARCH_THREAD_CONNECTIONS = 1;
+
 const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
-export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: Settings,
+  { db, searchFrom, logStream, unreadListenUrl, onRoute }: AppDependencies,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     logController: new LogController({ disableRequestLogging: settings.requestLog !== 'full' }),
@@ -69,6 +81,9 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
 
   app.decorate('db', db);
   app.decorate('settings', settings);
+  const searches = startSearchThreads(searchFrom, settings.searchThreads, SEARCH_THREAD_CONNECTIONS);
+  app.decorate('searches', searches);
+  app.addHook('onClose', () => searches.close());
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, settings);
   await registerSecurityHeaders(app, settings);

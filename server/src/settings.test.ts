@@ -34,6 +34,8 @@ describe('readSettings', () => {
     ['full request logs and a slow-request line', { QUILLO_REQUEST_LOG: 'full', QUILLO_SLOW_REQUEST_MS: '250' }, { requestLog: 'full', slowRequestMs: 250 }],
     ['several worker processes', { QUILLO_WORKERS: '8' }, { workers: 8 }],
     ['a smaller database pool', { QUILLO_DB_POOL_SIZE: '4' }, { dbPoolSize: 4 }],
+    ['search threads', {}, { searchThreads: 4 }],
+    ['fewer search threads', { QUILLO_SEARCH_THREADS: '1' }, { searchThreads: 1 }],
     ['one trusted proxy hop', { QUILLO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
     ['trusted proxy addresses and subnets', { QUILLO_TRUST_PROXY: '10.0.0.0/8, 192.168.1.4,::1' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4', '::1'] }],
     ['session lifetimes by default', {}, { sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 180 * 86_400_000 }],
@@ -64,6 +66,7 @@ describe('readSettings', () => {
     ['QUILLO_WORKERS', { QUILLO_WORKERS: '0' }],
     ['QUILLO_WORKERS', { QUILLO_WORKERS: '2.5' }],
     ['QUILLO_DB_POOL_SIZE', { QUILLO_DB_POOL_SIZE: '0' }],
+    ['QUILLO_SEARCH_THREADS', { QUILLO_SEARCH_THREADS: '0' }],
     // Trusting every hop believes what the client wrote itself.
     ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: 'true' }],
     ['QUILLO_TRUST_PROXY', { QUILLO_TRUST_PROXY: '0' }],

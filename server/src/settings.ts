@@ -32,6 +32,8 @@ export interface Settings {
   slowRequestMs: number;
   /** Server processes on this machine (node:cluster); 1 runs in the main process alone. */
   workers: number;
+  /** Worker threads per process that run the searches. */
+  searchThreads: number;
   /**
    * Which proxies' X-Forwarded-For is trusted: false (none), a number of proxy hops in front of the server, or the
    * proxies' addresses and subnets. The client writes the left-most entries itself, so only the hops are believed.
@@ -128,6 +130,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   if (requestLog !== 'errors' && requestLog !== 'full') problems.push('QUILLO_REQUEST_LOG must be "errors" or "full"');
   const slowRequestMs = parseWhole('QUILLO_SLOW_REQUEST_MS', value('QUILLO_SLOW_REQUEST_MS') ?? '1000', 0, problems);
   const workers = parseWhole('QUILLO_WORKERS', value('QUILLO_WORKERS') ?? '1', 1, problems);
+  const searchThreads = parseWhole('QUILLO_SEARCH_THREADS', value('QUILLO_SEARCH_THREADS') ?? '4', 1, problems);
 
   const trustProxy = parseTrustProxy(value('QUILLO_TRUST_PROXY') ?? 'false', problems);
   const sessionIdleDays = parseDays('QUILLO_SESSION_IDLE_DAYS', value('QUILLO_SESSION_IDLE_DAYS') ?? '30', problems);
@@ -158,6 +161,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     requestLog,
     slowRequestMs,
     workers,
+    searchThreads,
     trustProxy,
     sessionIdleMs: sessionIdleDays * DAY_MS,
     sessionMaxMs: sessionMaxDays * DAY_MS,

@@ -10,9 +10,15 @@ import { withNamedStatements, withStatementCache } from './statementCache';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+/** Where a database is, so that another thread can open connections of its own to it. */
+export type DbLocation =
+  | { dialect: 'sqlite'; file: string }
+  | { dialect: 'postgres'; url: string; schema?: string; applicationName?: string };
+
 export interface DbHandle {
   db: Db;
   dialect: Dialect;
+  location: DbLocation;
   /** PostgreSQL schema the handle is bound to, when not the default one. */
   schema?: string;
   /** Closes the connections (and whatever the opener set up, e.g. a test schema). */
@@ -36,12 +42,22 @@ export function openSqlite(file: string): DbHandle {
   return {
     db,
     dialect: 'sqlite',
+    location: { dialect: 'sqlite', file },
     async close() {
       stopStatistics();
       await db.destroy();
     },
     reportConnectionErrors: () => {},
   };
+}
+
+// A read-only connection beside the main one (WAL lets it read while the main one writes); the main connection
+// migrates and keeps the statistics.
+function openSqliteReader(file: string): DbHandle {
+  const database = new SQLite(file, { readonly: true, fileMustExist: true });
+  database.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  return { db, dialect: 'sqlite', location: { dialect: 'sqlite', file }, close: () => db.destroy(), reportConnectionErrors: () => {} };
 }
 
 export interface PostgresOptions {
@@ -75,6 +91,7 @@ export function openPostgres(connectionString: string, options: PostgresOptions 
   return {
     db,
     dialect: 'postgres',
+    location: { dialect: 'postgres', url: connectionString, schema: options.schema, applicationName: options.applicationName },
     schema: options.schema,
     close: () => db.destroy(),
     reportConnectionErrors: (next) => {
@@ -88,6 +105,12 @@ export function openDatabase(settings: { databaseUrl: string | undefined; dbPool
   return settings.databaseUrl
     ? openPostgres(settings.databaseUrl, { maxConnections: settings.dbPoolSize })
     : openSqlite(path.join(settings.dataDir, 'quillo.sqlite'));
+}
+
+/** Opens the database at `location` again for reading only: on PostgreSQL with a pool of `connections`. */
+export function openForReading(location: DbLocation, connections: number): DbHandle {
+  if (location.dialect === 'sqlite') return openSqliteReader(location.file);
+  return openPostgres(location.url, { schema: location.schema, applicationName: location.applicationName, maxConnections: connections });
 }
 
 /** Runs one statement on a connection of its own, outside any pool or schema (creating and dropping schemas). */

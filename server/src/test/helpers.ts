@@ -79,6 +79,7 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
     if (options.seed) await seedIfEmpty(handle, settings, undefined, options.seed === true ? seedModules : options.seed);
     app = await buildApp(settings, {
       db: handle.db,
+      searchFrom: handle.location,
       logStream: { write: (line) => logs.push(JSON.parse(line)) },
       unreadListenUrl: kind === 'postgres' ? process.env.TEST_DATABASE_URL : undefined,
       onRoute: options.onRoute,
