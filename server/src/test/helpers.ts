@@ -10,7 +10,7 @@ import { createSession } from '../auth/sessions';
 import { hashPassword } from '../auth/passwords';
 import { openPostgres, openSqlite, runAdminStatement, type DbHandle } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
-import { insertUser } from '../db/queries/users';
+import { insertUser } from '../accounts/queries';
 import type { Db, UserRow } from '../db/schema';
 import { seedIfEmpty, seedModules, type SeedModule } from '../db/seed/index';
 import { readSettings, type Settings } from '../settings';

@@ -7,7 +7,7 @@ import type { Selectable } from 'kysely';
 import { toWorksCards } from '../search/cards';
 import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
 import { accessCondition } from '../access/index';
-import type { WorkAccess } from './access';
+import type { WorkAccess } from './viewerAccess';
 
 export const FIRST_COMMENTS = 3;
 export const OTHER_WORKS = 6;

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import type { DbHandle, Dialect } from '../database';
 import type { Db } from '../schema';
 import type { Settings } from '../../settings';
-import { countUsers } from '../queries/users';
+import { countUsers } from '../../accounts/queries';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
 import { seedSnapshots } from './snapshots';

@@ -2,7 +2,7 @@
 import type { MobileVersionRemark } from '@contract/api';
 import type { Db } from '../schema';
 import type { Settings } from '../../settings';
-import { upsertSetting } from '../queries/settings';
+import { upsertSetting } from '../../config/queries';
 import type { SeedModule } from './index';
 
 /** "mobile_version": the newest code as text, and its name, notes and web address as the remark's JSON. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Insertable } from 'kysely';
 import type { CreatingWorksTable, Db } from '../schema';
-import { insertWorks, recordVisit } from '../queries/snapshots';
+import { insertWorks, recordVisit } from '../../snapshots/queries';
 import type { SeedContext, SeedModule } from './index';
 import { processImage } from '../../media/image';
 import { probeVideo, runFfmpeg, videoPoster } from '../../media/video';

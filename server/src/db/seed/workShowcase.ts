@@ -1,7 +1,7 @@
 // Seed of works shown in full: every block kind (images of several sizes, a video, texts in each alignment, an
 // embed), works by several authors, and comments, so the work page has everything to show.
 import type { Db } from '../schema';
-import { insertWork } from '../queries/discovery';
+import { insertWork } from '../../search/content';
 import { DiscoveryPictures } from './discoveryPictures';
 import type { SeedModule } from './index';
 
