@@ -1,11 +1,12 @@
 // Every object kind the access gate knows, by name; a new kind adds its file and one line here.
 import { boardRule } from '../boards/access';
 import { productCommentRule, workCommentRule } from '../comments/access';
-import { imageRule } from '../works/imageAccess';
 import { liveRule } from '../lives/access';
-import { productRule, teamRule, userRule } from '../accounts/access';
+import { userRule } from '../accounts/access';
+import { productRule } from '../products/access';
+import { teamRule } from '../teams/access';
 import { snapshotRule } from '../snapshots/access';
-import { workRule } from '../works/access';
+import { imageRule, workRule } from '../works/access';
 import { conversationRule } from '../chat/access';
 import { invitationRule } from '../invitations/access';
 import { noticeRule } from '../notices/access';

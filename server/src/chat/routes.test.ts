@@ -4,7 +4,7 @@ import type { UserRow } from '../db/schema';
 import { insertChatMessage } from './messages';
 import { seedUsers } from '../db/seed/users';
 import { seedMessaging, seedTeamInvitation } from '../db/seed/messaging';
-import type { SeedContext } from '../db/seed/index';
+import type { SeedContext } from '../db/seed/types';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { LONG_POLL_SLEEP_MS } from './routes';
 

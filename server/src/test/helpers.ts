@@ -12,7 +12,8 @@ import { openPostgres, openSqlite, runAdminStatement, type DbHandle } from '../d
 import { migrateToLatest } from '../db/migrate';
 import { insertUser } from '../accounts/queries';
 import type { Db, UserRow } from '../db/schema';
-import { seedIfEmpty, seedModules, type SeedModule } from '../db/seed/index';
+import { seedIfEmpty, seedModules } from '../db/seed/index';
+import type { SeedModule } from '../db/seed/types';
 import { readSettings, type Settings } from '../settings';
 
 export type DatabaseKind = 'sqlite' | 'postgres';

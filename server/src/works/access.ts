@@ -1,5 +1,6 @@
 // Works. Read: anyone while published; a draft only its authors. Open (the content of a work under a subscriber
 // lock): anyone for an unlocked work, otherwise its authors and the subscribers of one of its authors.
+// Images, the image blocks of works. Read: whoever may open the work that holds the image (locked works included).
 import { sql, type SqlBool } from 'kysely';
 import { both, col, type AccessCondition, type AccessRule } from '../access/rule';
 
@@ -21,4 +22,15 @@ export const workRule: AccessRule = {
   table: 'works',
   notFound: '作品不存在',
   can: { read, open: both(read, unlocked) },
+};
+
+const openWork = workRule.can.open!;
+
+export const imageRule: AccessRule = {
+  table: 'work_content_blocks',
+  notFound: '图片不存在',
+  can: {
+    read: (viewerId, row) => sql<SqlBool>`(${col(row, 'file_type')} = 'image' and exists (select 1 from works iw
+      where iw.id = ${col(row, 'work_id')} and ${openWork(viewerId, 'iw')}))`,
+  },
 };

@@ -2,7 +2,7 @@
 // invited to), and a team with dozens of members, so both pages show their rights and their paging for real.
 import { insertBoard } from '../../search/content';
 import { createInvitation, BOARD_INVITATION } from '../../invitations/service';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
 const LARGE_BOARD_ITEMS = 48;

@@ -5,7 +5,7 @@ import type { Db } from '../schema';
 import { insertBoard, insertProduct, insertWork } from '../../search/content';
 import { CATEGORY_DICT, TOOL_DICT } from '../../search/filters';
 import { DiscoveryPictures, type SeedPicture } from './discoveryPictures';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 
 const WORKS = 360;
 const CREATORS = 48;

@@ -7,7 +7,7 @@ import { FREE_TIME_DICT } from '../../homePages/record';
 import { requireWebAddress } from '../../homePages/webAddress';
 import { CATEGORY_DICT, TOOL_DICT } from '../../search/filters';
 import { DiscoveryPictures } from './discoveryPictures';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** More than one page of 30 in every pane of these users. */

@@ -1,6 +1,6 @@
 // Seed messages: unread chats, notices and a mood-board invitation for the demo user, so the messages tab shows its red dot.
 import type { Db } from '../schema';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 import { insertChatMessage } from '../../chat/messages';
 import { MSG_TYPE_ENQUIRY, MSG_TYPE_JOB_APPLICATION, MSG_TYPE_TEXT } from '@contract/chat';
 import { createInvitation } from '../../invitations/service';

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import type { Insertable } from 'kysely';
 import type { CreatingWorksTable, Db } from '../schema';
 import { insertWorks, recordVisit } from '../../snapshots/queries';
-import type { SeedContext, SeedModule } from './index';
+import type { SeedContext, SeedModule } from './types';
 import { processImage } from '../../media/image';
 import { probeVideo, runFfmpeg, videoPoster } from '../../media/video';
 import type { ReactionCode } from '@contract/snapshot';

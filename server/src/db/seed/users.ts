@@ -2,7 +2,7 @@
 import type { NewUser } from '../schema';
 import { insertUser } from '../../accounts/queries';
 import { hashPassword } from '../../auth/passwords';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 import { avatarSvg } from './pictures';
 
 export const DEMO_EMAIL = 'demo@quillo.test';
