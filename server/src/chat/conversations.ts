@@ -5,7 +5,7 @@ import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { announceUnread } from '../realtime/unreadSignal';
-import { insertChatMessage, toChatMessage } from './messages';
+import { insertChatMessage, lastSeq, toChatMessage } from './messages';
 
 export async function contactList(db: Db, viewerId: number): Promise<ContactList> {
   const rows = await db
@@ -56,14 +56,7 @@ export async function historyPage(db: Db, viewerId: number, partnerId: number, p
   const pairLow = Math.min(viewerId, partnerId);
   const pairHigh = Math.max(viewerId, partnerId);
   const [top, side] = await Promise.all([
-    db
-      .selectFrom('chat_messages')
-      .select('seq')
-      .where('pair_low', '=', pairLow)
-      .where('pair_high', '=', pairHigh)
-      .orderBy('seq', 'desc')
-      .limit(1)
-      .executeTakeFirst(),
+    lastSeq(db, viewerId, partnerId),
     db.selectFrom('chat_conversations').select('cleared_seq').where('owner_id', '=', viewerId).where('partner_id', '=', partnerId).executeTakeFirst(),
   ]);
   if (!top) return [];
@@ -127,14 +120,7 @@ export async function deleteConversations(db: Db, viewerId: number, chatIds: num
     const sides = await trx.selectFrom('chat_conversations').select(['id', 'partner_id']).where('id', 'in', chatIds).execute();
     const now = Date.now();
     for (const side of sides) {
-      const top = await trx
-        .selectFrom('chat_messages')
-        .select('seq')
-        .where('pair_low', '=', Math.min(viewerId, side.partner_id))
-        .where('pair_high', '=', Math.max(viewerId, side.partner_id))
-        .orderBy('seq', 'desc')
-        .limit(1)
-        .executeTakeFirst();
+      const top = await lastSeq(trx, viewerId, side.partner_id);
       await trx
         .updateTable('chat_conversations')
         .set({ is_deleted: 1, read_status: 1, cleared_at: now, cleared_seq: top?.seq ?? 0 })

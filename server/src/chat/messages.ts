@@ -19,6 +19,18 @@ export interface NewChatMessage {
   entity: ChatMessageEntity;
 }
 
+/** The sequence number of the newest message between two users, in either direction (none yet: undefined). */
+export async function lastSeq(db: Db, userA: number, userB: number): Promise<{ seq: number } | undefined> {
+  return db
+    .selectFrom('chat_messages')
+    .select('seq')
+    .where('pair_low', '=', Math.min(userA, userB))
+    .where('pair_high', '=', Math.max(userA, userB))
+    .orderBy('seq', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
 /**
  * Stores a message from one user to another and brings both conversations up to date:
  * the sender's side read, the recipient's side unread and shown again if it was deleted.
@@ -52,14 +64,7 @@ async function storeMessage(db: Db, message: NewChatMessage, now: number): Promi
 
   const pairLow = Math.min(fromUserId, toUserId);
   const pairHigh = Math.max(fromUserId, toUserId);
-  const last = await db
-    .selectFrom('chat_messages')
-    .select('seq')
-    .where('pair_low', '=', pairLow)
-    .where('pair_high', '=', pairHigh)
-    .orderBy('seq', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const last = await lastSeq(db, fromUserId, toUserId);
   const row = await db
     .insertInto('chat_messages')
     .values({

@@ -8,7 +8,7 @@ import { noticeOfWorkComment } from './notices';
 
 const commenterColumns = ['users.avatar', 'users.surname', 'users.name', 'users.personal_homepage'] as const;
 
-interface CommentRow {
+export interface CommentRow {
   id: number;
   user_id: number;
   content: string;
@@ -19,7 +19,7 @@ interface CommentRow {
   personal_homepage: string;
 }
 
-function toComment(row: CommentRow): Comment {
+export function toComment(row: CommentRow): Comment {
   return {
     id: row.id,
     userId: row.user_id,

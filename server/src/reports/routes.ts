@@ -3,7 +3,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { REPORT_REASONS, REPORT_TYPE, REPORT_TYPES, SNAPSHOT_PATHS, type ReportOption, type ReportType } from '@contract/snapshot';
 import { allowedIds, type AccessKind } from '../access/index';
-import { insertReport } from '../snapshots/queries';
+import { insertReport } from './queries';
 import { Refusal, answers, ok } from '../http/envelope';
 import { hit, waitText } from '../limits/counters';
 import { Id, Line, MultilineText } from '../http/schemas';

@@ -1,7 +1,7 @@
-// Data access for snapshots, their visits and reactions, and reports.
+// Data access for snapshots, their visits and reactions.
 import type { Insertable } from 'kysely';
 import type { CreatingWork, CreatingWorksReactionVisitVo, ReactionCode, WorksType } from '@contract/snapshot';
-import type { CreatingWorksTable, Db, ReportsTable } from '../db/schema';
+import type { CreatingWorksTable, Db } from '../db/schema';
 import { compiledQuery } from '../db/compiled';
 import { inTransaction } from '../db/transaction';
 
@@ -153,9 +153,4 @@ export async function listVisitors(db: Db, creatingWorksId: number): Promise<Cre
     userName: `${row.surname} ${row.name}`.trim(),
     homepageUrl: row.personal_homepage,
   }));
-}
-
-export async function insertReport(db: Db, report: Insertable<ReportsTable>): Promise<number> {
-  const row = await db.insertInto('reports').values(report).returning('id').executeTakeFirstOrThrow();
-  return row.id;
 }
