@@ -2,7 +2,7 @@
 // and a work's comments deep in a list of 10 000 against its first page.
 import { createSession } from '../server/src/auth/sessions';
 import type { DbHandle } from '../server/src/db/database';
-import { insertWork } from '../server/src/db/queries/discovery';
+import { insertWork } from '../server/src/search/content';
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';

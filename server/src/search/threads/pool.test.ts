@@ -1,7 +1,7 @@
 // The search threads: answers equal to the search run in place, many searches at once on few threads,
 // a failing search failing alone, and threads that end with the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertWork } from '../../db/queries/discovery';
+import { insertWork } from '../content';
 import { buildTestApp, databases, type TestApp } from '../../test/helpers';
 import { searchProjects } from '../works';
 import { projectSuggestions } from '../suggestions';
