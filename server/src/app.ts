@@ -51,8 +51,11 @@ const TIMEOUTS = {
   headersTimeout: 15_000,
 };
 
-// On PostgreSQL each search thread runs its searches one query at a time on a connection of its own, as on SQLite.
-const SEARCH_THREAD_CONNECTIONS = 1;
+/**
+ * PostgreSQL connections of each search thread: together about as many as the main pool, so searches keep the
+ * database's parallelism they had there, but wait for their own connections and never for the main pool's.
+ */
+const searchThreadConnections = (settings: Settings) => Math.ceil(settings.dbPoolSize / settings.searchThreads);
 
 const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
@@ -81,7 +84,7 @@ export async function buildApp(
 
   app.decorate('db', db);
   app.decorate('settings', settings);
-  const searches = startSearchThreads(searchFrom, settings.searchThreads, SEARCH_THREAD_CONNECTIONS);
+  const searches = startSearchThreads(searchFrom, settings.searchThreads, searchThreadConnections(settings));
   app.decorate('searches', searches);
   app.addHook('onClose', () => searches.close());
   acceptEmptyJsonBodies(app);
