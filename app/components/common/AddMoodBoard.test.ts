@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { resetHttpDriver } from '@/kit/http';
-import { fakeServer, settle } from '@/test/fakeServer';
+import { fakeServer, settle, type HeldRequest } from '@/test/fakeServer';
 import AddMoodBoard from './AddMoodBoard.vue';
 import { filterBoards, selectedBoardIds } from './moodBoardSheet';
 
@@ -100,6 +100,29 @@ describe('AddMoodBoard', () => {
     server.last().ok(boards(0, 0, 1));
     await settle();
     expect(rows().map((r) => r.dataset.selected)).toEqual(['0', '0', '1']);
+  });
+
+  it.each([
+    ['refused', (req: HeldRequest) => req.refuse('操作失败', 500)],
+    ['answered without data', (req: HeldRequest) => req.ok(null)],
+    ['failed outright', (req: HeldRequest) => req.dropConnection()],
+  ])('creates a board after the board list was %s', async (_label, answer) => {
+    const server = fakeServer({}, { hold: true });
+    const sheet = mountSheet();
+    sheet.toggle('bottom');
+    answer(server.last());
+    await settle();
+    expect(rows()).toHaveLength(0);
+    (document.querySelector('[data-test="board-create"]') as HTMLElement).click();
+    await settle();
+    const name = wrapper!.find('input[data-test="board-name"]');
+    await name.setValue('新板');
+    await name.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(server.last().url).toBe('/api/moodBoard/add?name=%E6%96%B0%E6%9D%BF');
+    server.last().ok(77);
+    await settle();
+    expect(server.last().body).toEqual({ dataId: 42, moodBoardIds: [77], saveType: 1 });
   });
 
   it('filters an answer that arrives after a search text was typed', async () => {
