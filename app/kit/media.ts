@@ -195,6 +195,7 @@ export function videoContext(id: string): VideoContext {
 export async function previewImage(options: { urls: string[]; current?: number | string }): Promise<void> {
   const { showImagePreview } = await import('vant/es/image-preview');
   await import('vant/es/image-preview/style');
+  await import('./imagePreview.css');
   const start =
     typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current ?? 0;
   showImagePreview({ images: options.urls, startPosition: start, closeable: true });
