@@ -102,29 +102,6 @@ describe('AddMoodBoard', () => {
     expect(rows().map((r) => r.dataset.selected)).toEqual(['0', '0', '1']);
   });
 
-  it.each([
-    ['refused', (req: HeldRequest) => req.refuse('操作失败', 500)],
-    ['answered without data', (req: HeldRequest) => req.ok(null)],
-    ['failed outright', (req: HeldRequest) => req.dropConnection()],
-  ])('creates a board after the board list was %s', async (_label, answer) => {
-    const server = fakeServer({}, { hold: true });
-    const sheet = mountSheet();
-    sheet.toggle('bottom');
-    answer(server.last());
-    await settle();
-    expect(rows()).toHaveLength(0);
-    (document.querySelector('[data-test="board-create"]') as HTMLElement).click();
-    await settle();
-    const name = wrapper!.find('input[data-test="board-name"]');
-    await name.setValue('新板');
-    await name.trigger('keydown', { key: 'Enter' });
-    await settle();
-    expect(server.last().url).toBe('/api/moodBoard/add?name=%E6%96%B0%E6%9D%BF');
-    server.last().ok(77);
-    await settle();
-    expect(server.last().body).toEqual({ dataId: 42, moodBoardIds: [77], saveType: 1 });
-  });
-
   it('filters an answer that arrives after a search text was typed', async () => {
     const server = fakeServer({}, { hold: true });
     const sheet = mountSheet();
@@ -136,12 +113,19 @@ describe('AddMoodBoard', () => {
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['Beta']);
   });
 
-  it('creates a board and saves the item into it with the selected ones', async () => {
+  // However the board list ends, the create row works for the rest of this opening.
+  it.each([
+    ['with the selected ones once the list arrived', (req: HeldRequest) => req.ok(boards()), 3, [1, 77]],
+    ['alone after a refused list', (req: HeldRequest) => req.refuse('操作失败', 500), 0, [77]],
+    ['alone after a list without data', (req: HeldRequest) => req.ok(null), 0, [77]],
+    ['alone after a list that failed outright', (req: HeldRequest) => req.dropConnection(), 0, [77]],
+  ])('creates a board and saves the item into it %s', async (_label, answerList, shown, expected) => {
     const server = fakeServer({}, { hold: true });
     const sheet = mountSheet();
     sheet.toggle('bottom');
-    server.last().ok(boards());
+    answerList(server.last());
     await settle();
+    expect(rows()).toHaveLength(shown);
     (document.querySelector('[data-test="board-create"]') as HTMLElement).click();
     await settle();
     const name = wrapper!.find('input[data-test="board-name"]');
@@ -151,6 +135,6 @@ describe('AddMoodBoard', () => {
     expect(server.last().url).toBe('/api/moodBoard/add?name=%E6%96%B0%20%E6%9D%BF');
     server.last().ok(77);
     await settle();
-    expect(server.last().body).toEqual({ dataId: 42, moodBoardIds: [1, 77], saveType: 1 });
+    expect(server.last().body).toEqual({ dataId: 42, moodBoardIds: expected, saveType: 1 });
   });
 });
