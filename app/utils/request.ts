@@ -68,7 +68,79 @@ function loginLost(statusCode: number, data: unknown, sentToken: unknown): never
   throw new HttpAnswerError(statusCode, data);
 }
 
-export async function request<T = unknown>(record: RequestRecord): Promise<ApiResponse<T>> {
+/** How long an answer started early waits for its page; past that the page asks again. */
+export const EARLY_ANSWER_MS = 30_000;
+
+interface EarlyAnswer {
+  token: unknown;
+  answer: Promise<ApiResponse<unknown>>;
+  startedAt: number;
+}
+
+// By address: the GETs started before the page that sends them exists (at start-up, or a round ahead).
+const earlyAnswers = new Map<string, EarlyAnswer>();
+let startingEarly = false;
+
+function keptAnswer(url: string, token: unknown): EarlyAnswer | undefined {
+  const kept = earlyAnswers.get(url);
+  if (kept && (kept.token !== token || Date.now() - kept.startedAt > EARLY_ANSWER_MS)) {
+    earlyAnswers.delete(url);
+    return undefined;
+  }
+  return kept;
+}
+
+/**
+ * Runs `calls` so that the GETs they send are kept for the page that sends them again: its first identical request
+ * (same address, same login) takes the kept answer instead of asking twice, once. An address already kept is not
+ * sent again. Failures are reported by the request rules as usual.
+ */
+export function startEarly<R>(calls: () => R): R {
+  startingEarly = true;
+  try {
+    const result = calls();
+    // Nobody may be waiting for it at start-up; a failure must not count as unhandled.
+    if (result instanceof Promise) result.catch(() => undefined);
+    return result;
+  } finally {
+    startingEarly = false;
+  }
+}
+
+/** Forgets every kept answer; for tests. */
+export function dropEarlyAnswers(): void {
+  earlyAnswers.clear();
+}
+
+export function request<T = unknown>(record: RequestRecord): Promise<ApiResponse<T>> {
+  try {
+    return keptOrSent<T>(record);
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+// Not async: a kept answer is handed on as the very promise that has its failure handler.
+function keptOrSent<T>(record: RequestRecord): Promise<ApiResponse<T>> {
+  if (record.method !== 'GET') return send<T>(record);
+  const token = useAuthStore().getToken();
+  const kept = keptAnswer(record.url, token);
+  if (startingEarly) {
+    if (kept) return kept.answer as Promise<ApiResponse<T>>;
+    const answer = send<T>(record);
+    earlyAnswers.set(record.url, { token, answer, startedAt: Date.now() });
+    // Its page takes it over; until then a failure must not count as unhandled.
+    answer.catch(() => undefined);
+    return answer;
+  }
+  if (kept) {
+    earlyAnswers.delete(record.url);
+    return kept.answer as Promise<ApiResponse<T>>;
+  }
+  return send<T>(record);
+}
+
+async function send<T>(record: RequestRecord): Promise<ApiResponse<T>> {
   let answer: { statusCode: number; data: unknown };
   const sentToken = useAuthStore().getToken();
   try {

@@ -1,22 +1,9 @@
 // The home feed's first page, asked for at start-up while the home tab's code is still on its way.
-import type { ApiResponse } from '@contract/api';
-import type { CreatingWork } from '@contract/snapshot';
 import { getCreatingWorksList } from '@/api/snapshots';
-import { FEED_PAGE_SIZE, type FetchFeedPage } from './snapshotFeed';
+import { startEarly } from '@/utils/request';
+import { FEED_PAGE_SIZE } from './firstPageAddress';
 
-let early: Promise<ApiResponse<CreatingWork[]>> | null = null;
-
-/** Starts the request; the request layer reports a failure as it would for the page. */
+/** The feed's first ask for page 1 takes this answer (see startEarly). */
 export function startFirstFeedPage(): void {
-  early = getCreatingWorksList(1, FEED_PAGE_SIZE);
-  // The page takes it over; until then a failure must not count as unhandled.
-  early.catch(() => undefined);
+  startEarly(() => getCreatingWorksList(1, FEED_PAGE_SIZE));
 }
-
-/** The feed's pages; the first ask for page 1 gets the answer of the early request, once. */
-export const feedPageOrEarly: FetchFeedPage = (pageNum, pageSize) => {
-  const taken = early;
-  early = null;
-  if (taken && pageNum === 1 && pageSize === FEED_PAGE_SIZE) return taken;
-  return getCreatingWorksList(pageNum, pageSize);
-};
