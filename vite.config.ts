@@ -37,6 +37,8 @@ export default defineConfig({
     manifest: true,
     // Every browser the app targets preloads modules itself.
     modulePreload: { polyfill: false },
+    // Icons as files, not as base64 text inside the code that the first screen waits for.
+    assetsInlineLimit: 0,
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },

@@ -2,7 +2,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
-import { firstRequests } from './config/firstRequests';
+import { startFirstRequests } from './config/firstRequests';
 import { configureKit, startPage } from './kit/start';
 import { configureRequest } from './utils/request';
 import './styles/global.css';
@@ -11,6 +11,5 @@ configureKit();
 configureRequest();
 const app = createApp(App).use(createPinia());
 // The first page's data does not wait for the page's own code: its first requests are on their way meanwhile.
-const first = startPage();
-firstRequests[first.route]?.(first.query);
+startFirstRequests(startPage());
 app.mount('#app');

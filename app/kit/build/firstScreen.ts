@@ -12,6 +12,9 @@ const MIN_BYTES = 1024;
 /** Where the build writes the start page of each route: `start/<route>.html`. */
 export const START_PAGES_DIR = 'start';
 
+/** Beside a route's page file: what the page asks first, imported at start-up when the app starts there. */
+export const FIRST_REQUESTS_SUFFIX = '.first.ts';
+
 export interface StartPagesOptions {
   /** The module whose dynamic imports are the route pages (the route table). */
   routeTable: string;
@@ -25,8 +28,8 @@ export interface StartPagesOptions {
 
 /**
  * A page for each route that differs from index.html only in its head: `<link rel="modulepreload">` for the route
- * page's chunk and every chunk it imports, and its styles, so its code arrives with the entry in one round instead
- * of after it. index.html gets those of the entry route; the others are written as `start/<route>.html`.
+ * page's chunk and every chunk it imports (and those of its `<route>.first.ts`), and its styles, so its code arrives
+ * with the entry in one round instead of after it. index.html gets those of the entry route; the others are written as `start/<route>.html`.
  */
 export function startPages(options: StartPagesOptions): Plugin {
   return {
@@ -49,6 +52,9 @@ export function startPages(options: StartPagesOptions): Plugin {
         const route = path.relative(options.root, pageId).replace(/\\/g, '/').replace(/\.vue$/, '');
         const wanted = new Set<string>();
         collect(bundle, chunk, wanted);
+        // The route's first requests, which the entry imports for that route when it starts there.
+        const first = chunks.find((candidate) => candidate.facadeModuleId === pageId.replace(/\.vue$/, FIRST_REQUESTS_SUFFIX));
+        if (first) collect(bundle, first, wanted);
         const files = [...wanted].filter((file) => !loaded.has(file));
         const styles = new Set(files.flatMap((file) => [...((bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])]));
         const links = [

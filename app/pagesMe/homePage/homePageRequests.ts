@@ -1,6 +1,6 @@
 // A home page's calls: the slug lookup first, then the record, the tab flags and the first works page together.
 import { HOME_PAGE_SIZE, WorksStatus } from '@contract/homePage';
-import { getUserHomePage, getUserHomePageVo, getUserIdByHomepage, getUserPageTagById } from '@/api/homePage';
+import { getUserHomePage, getUserHomePageVo, getUserPageTagById } from '@/api/homePage';
 import { startEarly } from '@/utils/request';
 
 /**
@@ -13,13 +13,4 @@ export function startHomePageRound(userId: number): void {
     void getUserPageTagById(userId);
     void getUserHomePage(WorksStatus.published, { pageNum: 1, pageSize: HOME_PAGE_SIZE, userId });
   });
-}
-
-/** At start-up, for a home page opened by address: both rounds, while the page's code is on its way. */
-export function startHomePage(query: Record<string, string>): void {
-  startEarly(() => getUserIdByHomepage(query.p ?? ''))
-    .then((first) => {
-      if (first.success) startHomePageRound(first.data);
-    })
-    .catch(() => undefined);
 }
