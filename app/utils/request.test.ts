@@ -216,6 +216,23 @@ describe('startEarly: answers started before their page', () => {
     }
   });
 
+  it.each([
+    ['the page asked first', () => request({ method: 'GET', url: '/api/a' })],
+    ['the page took the kept answer, still on its way', () => (startEarly(() => request({ method: 'GET', url: '/api/a' })), request({ method: 'GET', url: '/api/a' }))],
+  ])('a late start sends nothing while the address is on its way: %s', async (_name, before) => {
+    let release = () => {};
+    answerWith((req) => new Promise((resolve) => (release = () => resolve(ok(req.url)))));
+    const pages = before();
+    startEarly(() => request({ method: 'GET', url: '/api/a' }));
+    release();
+    await pages;
+    expect(sent).toHaveLength(1);
+    // Nothing was kept for later: the next ask goes out.
+    answerWith(async (req) => ok(req.url));
+    await request({ method: 'GET', url: '/api/a' });
+    expect(sent).toHaveLength(2);
+  });
+
   it('reports a failure once, to the page that takes it, and not as unhandled', async () => {
     answerWith('transport failure');
     startEarly(() => request({ method: 'GET', url: '/api/a' }));

@@ -51,10 +51,10 @@ export function startPages(options: StartPagesOptions): Plugin {
         if (!chunk) continue;
         const route = path.relative(options.root, pageId).replace(/\\/g, '/').replace(/\.vue$/, '');
         const wanted = new Set<string>();
-        collect(bundle, chunk, wanted);
-        // The route's first requests, which the entry imports for that route when it starts there.
+        // First the route's first requests, which the entry imports for that route when it starts there.
         const first = chunks.find((candidate) => candidate.facadeModuleId === pageId.replace(/\.vue$/, FIRST_REQUESTS_SUFFIX));
         if (first) collect(bundle, first, wanted);
+        collect(bundle, chunk, wanted);
         const files = [...wanted].filter((file) => !loaded.has(file));
         const styles = new Set(files.flatMap((file) => [...((bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])]));
         const links = [
