@@ -17,6 +17,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['app/**/*.test.ts', 'contract/**/*.test.ts'],
+          setupFiles: ['app/test/kitSetup.ts'],
           // Vant's modules import their CSS; inlined, Vite handles those imports in component tests.
           server: { deps: { inline: ['vant'] } },
         },
