@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { devProxy } from './app/kit/build/devProxy';
 import { precompress, preloadChunkOf } from './app/kit/build/firstScreen';
 import { rpxPostcss } from './app/kit/build/rpx';
 import { FIRST_FEED_PAGE_ADDRESS } from './app/pages/index/firstPageAddress';
@@ -32,7 +33,8 @@ export default defineConfig({
     // Every browser the app targets preloads modules itself.
     modulePreload: { polyfill: false },
   },
+  // `npm run dev:app` forwards the server's requests to the API server (QUILLO_DEV_SERVER, else the default one).
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
+    proxy: devProxy(process.env.QUILLO_DEV_SERVER ?? 'http://127.0.0.1:8080'),
   },
 });
