@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { journeyPorts } from './e2e/ports';
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,8 +19,7 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 18080);
-const devPort = Number(process.env.E2E_DEV_PORT ?? 18180);
+const { server: port, dev: devPort } = journeyPorts();
 // The journeys of the development build read it.
 process.env.E2E_DEV_URL = `http://127.0.0.1:${devPort}`;
 // One data folder per run; the workers share the server, so journeys make their own accounts.
@@ -28,6 +28,7 @@ process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
