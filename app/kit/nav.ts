@@ -10,6 +10,7 @@ import {
 } from './pageInstance';
 import { entryPage, findRoute, isTabRoute } from './routes';
 import { selectTab } from './tabBar';
+import { showTitle } from './title';
 
 export type { PageRecord, AnimationType } from './pageInstance';
 
@@ -147,6 +148,7 @@ async function createPage(target: Target, animationType: AnimationType, animatio
 function show(page: PageInstance): void {
   if (page.shown || !page.loaded) return;
   page.shown = true;
+  showTitle(page);
   runHooks(page, 'show');
 }
 
@@ -169,6 +171,7 @@ export function beginPage(page: PageInstance): void {
   page.loaded = true;
   runHooks(page, 'load', { ...page.record.query });
   page.shown = true;
+  showTitle(page);
   runHooks(page, 'show');
 }
 
