@@ -1,9 +1,11 @@
-// Builds the app (app/) into dist/app; styles may use rpx, which becomes a share of the frame width.
+// Builds the app (app/) into dist/app; styles may use rpx, which becomes a share of the frame width, and load no
+// font from another host.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { devProxy } from './app/kit/build/devProxy';
 import { precompress, preloadChunkOf } from './app/kit/build/firstScreen';
+import { ownOriginFonts } from './app/kit/build/ownOrigin';
 import { rpxPostcss } from './app/kit/build/rpx';
 import { FIRST_FEED_PAGE_ADDRESS } from './app/pages/index/firstPageAddress';
 
@@ -24,7 +26,7 @@ export default defineConfig({
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [rpxPostcss()] } },
+  css: { postcss: { plugins: [rpxPostcss(), ownOriginFonts()] } },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
