@@ -8,8 +8,11 @@ export function nextLayerZ(): number {
   return useGlobalZIndex();
 }
 
-/** The z-index of a layer shown while `shown` is true, taken anew each time it opens. */
-export function useLayer(shown: WatchSource<boolean>): Readonly<Ref<number>> {
+/**
+ * The z-index of a layer shown while `shown` is truthy, taken anew each time it opens; a source that changes from
+ * one truthy value to another (a new toast's id) opens it again.
+ */
+export function useLayer(shown: WatchSource<unknown>): Readonly<Ref<number>> {
   const z = ref(0);
   watch(
     shown,
