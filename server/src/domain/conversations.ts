@@ -156,7 +156,8 @@ export async function deleteConversations(db: Db, viewerId: number, chatIds: num
 export async function sendTextToAll(db: Db, senderId: number, text: string, recipientIds: number[]): Promise<void> {
   if (text.trim() === '') throw new Refusal(400, '消息不能为空');
   const unique = [...new Set(recipientIds)];
-  const recipients = unique.filter((id) => id !== senderId);
+  // In id order, every bulk send locks its conversations in one global order (pairs by higher, then lower id).
+  const recipients = unique.filter((id) => id !== senderId).sort((a, b) => a - b);
   if (recipients.length === 0) throw new Refusal(400, unique.length > 0 ? '不能给自己发送消息' : '请选择收件人');
   await inTransaction(db, async (trx) => {
     const now = Date.now();

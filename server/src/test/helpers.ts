@@ -108,7 +108,7 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
   };
 }
 
-async function createUser(db: Db, fields: Partial<UserFields> = {}): Promise<UserRow> {
+export async function createUser(db: Db, fields: Partial<UserFields> = {}): Promise<UserRow> {
   userCount += 1;
   const slug = fields.personalHomepage ?? `user${userCount}${randomBytes(3).toString('hex')}`;
   return insertUser(db, {
