@@ -17,6 +17,8 @@ const READY = /Quillo is running at (http:\/\/\S+)/;
 
 export interface ServerProcesses {
   origin: string;
+  /** The data folder (SQLite file, media, the development outbox of login codes). */
+  dataDir: string;
   handle: DbHandle;
   /** What the processes wrote so far. */
   output(): string;
@@ -81,6 +83,7 @@ export async function startServerProcesses(kind: DatabaseKind, env: Record<strin
   const handle = kind === 'postgres' ? openPostgres(databaseUrl, { maxConnections: 4 }) : openSqlite(path.join(dataDir, 'quillo.sqlite'));
   return {
     origin,
+    dataDir,
     handle,
     output: () => out,
     createUser: (fields) => createUser(handle.db, fields),
