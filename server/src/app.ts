@@ -15,6 +15,7 @@ import { routeFamilies } from './routes/index';
 import { scheduleMaintenance } from './maintenance';
 import { openMediaStorage, sweepMedia } from './media/storage';
 import { listenForBroadcasts } from './realtime/broadcast';
+import { setDailyCaps } from './limits/dailyCaps';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -68,6 +69,7 @@ export async function buildApp(settings: Settings, { db, logStream, listenUrl, o
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
   app.decorate('db', db);
+  setDailyCaps(settings.dailyCaps);
   app.decorate('settings', settings);
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, settings);
