@@ -1,7 +1,9 @@
 // One transaction for a piece of work, joining the caller's when there is one: Kysely cannot nest them.
 // SQLite transactions take the write lock when they begin; PostgreSQL ones are tried again once when the database
 // ended them to break a deadlock or a serialization conflict.
-import { CompiledQuery, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig } from 'kysely';
+import {
+  CompiledQuery, PostgresAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig,
+} from 'kysely';
 import type { Db } from './schema';
 
 /** Deadlock detected, and could not serialize access: the transaction did nothing and may simply run again. */
@@ -18,6 +20,18 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
     if (!isRetryable(error)) throw error;
     return db.transaction().execute(work);
   }
+}
+
+/**
+ * Holds the users' rows (in id order) until the transaction ends, so that deleting one of them waits for this work or
+ * this work for the deletion, whatever else either locks; answers the ids that are still there. Take it first: a
+ * deletion holds its user for deleting, every other write the users it writes about.
+ */
+export async function holdUsers(db: Db, userIds: number[], forDeletion = false): Promise<Set<number>> {
+  let query = db.selectFrom('users').select('id').where('id', 'in', [...new Set(userIds)]).orderBy('id');
+  // SQLite has one writer at a time already.
+  if (db.getExecutor().adapter instanceof PostgresAdapter) query = forDeletion ? query.forUpdate() : query.forKeyShare();
+  return new Set((await query.execute()).map((row) => row.id));
 }
 
 /**

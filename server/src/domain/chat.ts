@@ -4,7 +4,7 @@
 import type { ChatMessage, MsgEntityVo, MsgType } from '@contract/chat';
 import type { Db } from '../db/schema';
 import type { ChatMessagesTable } from '../db/messagingSchema';
-import { inTransaction } from '../db/transaction';
+import { holdUsers, inTransaction } from '../db/transaction';
 import type { Selectable } from 'kysely';
 import { Refusal } from '../http/envelope';
 import { announceUnread } from '../realtime/unreadSignal';
@@ -32,8 +32,9 @@ export async function insertChatMessage(db: Db, message: NewChatMessage, now: nu
 
 async function storeMessage(db: Db, message: NewChatMessage, now: number): Promise<ChatMessage> {
   const { fromUserId, toUserId, msgType, entity } = message;
-  const recipient = await db.selectFrom('users').select('id').where('id', '=', toUserId).executeTakeFirst();
-  if (!recipient) throw new Refusal(404, '用户不存在');
+  const present = await holdUsers(db, [fromUserId, toUserId]);
+  if (!present.has(fromUserId)) throw new Refusal(401, '请先登录');
+  if (!present.has(toUserId)) throw new Refusal(404, '用户不存在');
   const recipientSide = await db
     .selectFrom('chat_conversations')
     .select('is_blocked')
