@@ -4,8 +4,8 @@ import type { AuthUser } from '@contract/api';
 import type { Db } from '../db/schema';
 import {
   deleteSessionByHash, deleteSessionsOfUser, deleteSessionsSeenBefore, findSessionUser, insertSession, touchSession,
-} from '../db/queries/sessions';
-import { toAuthUser } from '../db/queries/users';
+} from './queries';
+import { toAuthUser } from '../accounts/queries';
 import { broadcast, onBroadcast, onListenerReconnect } from '../realtime/broadcast';
 import {
   cacheRevision, cacheSessionUser, cachedSessionUser, forgetAllSessions, forgetSessionToken, forgetUserSessions,

@@ -3,7 +3,7 @@ import { mkdir, readdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertWork } from '../db/queries/snapshots';
+import { insertWork } from '../snapshots/queries';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { storeImage } from './ingest';
 import { openMediaStorage, sweepMedia, type MediaStorage } from './storage';

@@ -2,7 +2,7 @@
 // listener is back, not when its hold ends.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSG_TYPE_TEXT } from '@contract/chat';
-import { insertChatMessage } from '../domain/chat';
+import { insertChatMessage } from '../chat/messages';
 import { buildTestApp, databases, terminateOwnConnections, type TestApp } from '../test/helpers';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

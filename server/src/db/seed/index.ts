@@ -2,10 +2,10 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
-import type { DbHandle, Dialect } from '../database';
+import type { DbHandle } from '../database';
 import type { Db } from '../schema';
 import type { Settings } from '../../settings';
-import { countUsers } from '../queries/users';
+import { countUsers } from '../../accounts/queries';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
 import { seedSnapshots } from './snapshots';
@@ -16,25 +16,7 @@ import { seedBoardsAndTeams } from './boardsAndTeams';
 import { seedWorkShowcase } from './workShowcase';
 import { seedDetails } from './details';
 import { seedHiring } from './hiring';
-
-/** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
-export interface SeedMedia {
-  dir: string;
-  write(relativePath: string, content: string | Buffer): Promise<string>;
-}
-
-export interface SeedContext {
-  db: Db;
-  dialect: Dialect;
-  settings: Settings;
-  media: SeedMedia;
-  log(message: string): void;
-}
-
-export interface SeedModule {
-  name: string;
-  run(context: SeedContext): Promise<void>;
-}
+import type { SeedContext, SeedMedia, SeedModule } from './types';
 
 // Later modules may read what earlier ones made (works need users), so append in that order.
 export const seedModules: SeedModule[] = [
