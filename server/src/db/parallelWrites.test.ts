@@ -49,3 +49,44 @@ describe.each(databases)('parallel writers on four processes (%s)', (kind) => {
     expect(failures.slice(0, 3)).toEqual([]);
   });
 });
+
+describe.each(databases)('parallel repeats on four processes (%s)', (kind) => {
+  let server: ServerProcesses;
+  beforeAll(async () => {
+    server = await startServerProcesses(kind);
+  }, 120_000);
+  afterAll(async () => server?.stop());
+
+  const failures = (answers: Array<{ status: number; body: { code: number } }>) => answers.filter((answer) => answer.body.code !== 200);
+
+  it.each([
+    ['board', 'mood_board_follows', 'board_id'],
+    ['team', 'team_follows', 'team_id'],
+  ] as const)('twelve %s-follow toggles by one user take turns', async (what, table, column) => {
+    const user = await server.createUser();
+    const headers = await server.loginAs(user);
+    const db = server.handle.db;
+    const id = what === 'board'
+      ? (await db.selectFrom('mood_boards').select('id').where('is_privacy', '=', 0).orderBy('id').executeTakeFirstOrThrow()).id
+      : (await db.selectFrom('teams').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
+    const url = what === 'board' ? `/api/moodBoard/follow/${id}` : `/api/team/member/follow/${id}`;
+    const answers = await Promise.all(Array.from({ length: 12 }, () => server.request('PUT', url, { headers })));
+    expect(failures(answers)).toEqual([]);
+    const rows = await db.selectFrom(table).select('user_id').where(column, '=', id).where('user_id', '=', user.id).execute();
+    // Each toggle took effect in turn: twelve end where they began.
+    expect(rows).toEqual([]);
+  });
+
+  it('adds a co-owner asked for six times at once once, with one invitation', async () => {
+    const [owner, invitee] = [await server.createUser(), await server.createUser()];
+    const headers = await server.loginAs(owner);
+    const created = await server.request('POST', `/api/moodBoard/add?name=${encodeURIComponent('共同的情绪板')}`, { headers });
+    const boardId = created.body.data as number;
+    const edit = { id: boardId, name: '共同的情绪板', isPrivacy: 0, addMembers: [invitee.id], removeMembers: [] };
+    const answers = await Promise.all(Array.from({ length: 6 }, () => server.request('PUT', '/api/moodBoard/editBasicInfo', { headers, body: edit })));
+    expect(failures(answers)).toEqual([]);
+    const db = server.handle.db;
+    expect(await db.selectFrom('mood_board_owners').select('status').where('board_id', '=', boardId).where('user_id', '=', invitee.id).execute()).toEqual([{ status: 0 }]);
+    expect(await db.selectFrom('request_notices').select('status').where('user_id', '=', invitee.id).where('data_id', '=', boardId).execute()).toEqual([{ status: 0 }]);
+  });
+});

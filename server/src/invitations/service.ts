@@ -107,7 +107,11 @@ async function carryOut(db: Db, inv: NewInvitation, now: number): Promise<void> 
   const { tableType, businessType, dataId } = inv;
   if (tableType === 0 && businessType === 0) {
     const last = await db.selectFrom('work_authors').select((eb) => eb.fn.max('position').as('p')).where('work_id', '=', dataId).executeTakeFirst();
-    await db.insertInto('work_authors').values({ work_id: dataId, user_id: inv.userId, position: Number(last?.p ?? 0) + 1 }).execute();
+    await db
+      .insertInto('work_authors')
+      .values({ work_id: dataId, user_id: inv.userId, position: Number(last?.p ?? 0) + 1 })
+      .onConflict((oc) => oc.columns(['work_id', 'user_id']).doNothing())
+      .execute();
   } else if (tableType === 0 && businessType === 1) {
     // The board's settings list the addressee as awaiting confirmation until now.
     const updated = await db
@@ -121,6 +125,7 @@ async function carryOut(db: Db, inv: NewInvitation, now: number): Promise<void> 
       await db
         .insertInto('mood_board_owners')
         .values({ board_id: dataId, user_id: inv.userId, status: 1, position: Number(last?.p ?? 0) + 1, created_at: now })
+        .onConflict((oc) => oc.columns(['board_id', 'user_id']).doNothing())
         .execute();
     }
   } else if (businessType === 0) {
