@@ -135,7 +135,7 @@ function listenUrlOf(handle: DbHandle): string {
 const CATALOGUE_LOCK = 727_002;
 
 /** Runs schema-wide DDL of tests one at a time across all test processes. */
-async function withCatalogueLock<T>(work: () => Promise<T>): Promise<T> {
+export async function withCatalogueLock<T>(work: () => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
   await client.connect();
   try {

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { createSession } from '../auth/sessions';
 import { openPostgres, openSqlite, runAdminStatement, type DbHandle } from '../db/database';
 import type { UserRow } from '../db/schema';
-import { createUser, type DatabaseKind, type UserFields } from './helpers';
+import { createUser, withCatalogueLock, type DatabaseKind, type UserFields } from './helpers';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const READY = /Quillo is running at (http:\/\/\S+)/;
@@ -37,43 +37,49 @@ export async function startServerProcesses(kind: DatabaseKind, env: Record<strin
     const url = process.env.TEST_DATABASE_URL!;
     const schema = `procs_${randomBytes(6).toString('hex')}`;
     await runAdminStatement(url, `create schema ${schema}`);
-    dropSchema = () => runAdminStatement(url, `drop schema ${schema} cascade`);
+    dropSchema = () => withCatalogueLock(() => runAdminStatement(url, `drop schema ${schema} cascade`));
     const withSchema = new URL(url);
     withSchema.searchParams.set('options', `-c search_path=${schema}`);
     withSchema.searchParams.set('application_name', schema);
     databaseUrl = withSchema.toString();
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      QUILLO_DATA_DIR: dataDir,
-      QUILLO_DEMO_PASSWORD: '',
-      QUILLO_LOG_LEVEL: 'warn',
-      QUILLO_WORKERS: '4',
-      DATABASE_URL: databaseUrl,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
   let out = '';
-  child.stdout!.on('data', (chunk) => (out += String(chunk)));
-  child.stderr!.on('data', (chunk) => (out += String(chunk)));
+  let child: ChildProcess | undefined;
+  const launch = () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        QUILLO_DATA_DIR: dataDir,
+        QUILLO_DEMO_PASSWORD: '',
+        QUILLO_LOG_LEVEL: 'warn',
+        QUILLO_WORKERS: '4',
+        DATABASE_URL: databaseUrl,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout!.on('data', (chunk) => (out += String(chunk)));
+    child.stderr!.on('data', (chunk) => (out += String(chunk)));
+    return waitForAddress(child, () => out);
+  };
   const stopChild = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
-      child.once('exit', () => {
+      const running = child;
+      if (!running || running.exitCode !== null || running.signalCode !== null) return resolve();
+      const force = setTimeout(() => running.kill('SIGKILL'), 10_000);
+      running.once('exit', () => {
         clearTimeout(force);
         resolve();
       });
-      child.kill('SIGTERM');
+      running.kill('SIGTERM');
     });
   let origin: string;
   try {
-    origin = await waitForAddress(child, () => out);
+    // The server migrates as it starts, which reads the catalogue of every schema: one such start at a time.
+    origin = kind === 'postgres' ? await withCatalogueLock(launch) : await launch();
   } catch (error) {
     await stopChild();
     await dropSchema().catch(() => {});
