@@ -8,6 +8,7 @@ import { inTransaction } from '../db/transaction';
 import { insertBoard } from '../search/content';
 import { notifyUser } from '../notices/service';
 import { allowedIds, type Viewer } from '../access/index';
+import { takeDailyCap } from '../limits/dailyCaps';
 
 /** What a board item points at: a work, and for an image the content block too. */
 export interface BoardItemTarget {
@@ -62,7 +63,10 @@ export async function boardChoices(db: Db, userId: number, target: BoardItemTarg
 
 /** A new public board owned by the user. */
 export function createBoard(db: Db, userId: number, name: string, now = Date.now()): Promise<number> {
-  return insertBoard(db, { name, ownerIds: [userId], createdAt: now });
+  return inTransaction(db, async (trx) => {
+    await takeDailyCap(trx, 'boards', userId, 1, now);
+    return insertBoard(trx, { name, ownerIds: [userId], createdAt: now });
+  });
 }
 
 /**

@@ -5,6 +5,7 @@ import type { ChatMessage, MsgEntityVo, MsgType } from '@contract/chat';
 import type { Db } from '../db/schema';
 import type { ChatMessagesTable } from '../db/messagingSchema';
 import { holdUsers, inTransaction } from '../db/transaction';
+import { takeDailyCap } from '../limits/dailyCaps';
 import type { Selectable } from 'kysely';
 import { Refusal } from '../http/envelope';
 import { announceUnread } from '../realtime/unreadSignal';
@@ -54,6 +55,7 @@ async function storeMessage(db: Db, message: NewChatMessage, now: number): Promi
     .where('partner_id', '=', fromUserId)
     .executeTakeFirst();
   if (recipientSide?.is_blocked) throw new Refusal(403, '对方已阻止您发送消息');
+  await takeDailyCap(db, 'messages', fromUserId);
 
   // Sides are touched in owner order, so two senders of one pair lock the rows in the same order.
   const sides: Array<[number, number, number]> = [

@@ -16,6 +16,7 @@ import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { announceUnread } from '../realtime/unreadSignal';
 import { requireAccess } from '../access/index';
+import { takeDailyCap } from '../limits/dailyCaps';
 
 export interface NewInvitation {
   senderId: number;
@@ -83,6 +84,7 @@ export async function createInvitation(db: Db, inv: NewInvitation, now: number =
       .where('status', '=', 0)
       .executeTakeFirst();
     if (pending) return pending.id;
+    await takeDailyCap(trx, 'invitations', inv.senderId);
     const row = await trx
       .insertInto('request_notices')
       .values({
