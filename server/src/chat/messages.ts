@@ -43,18 +43,23 @@ export async function insertChatMessage(db: Db, message: NewChatMessage, now: nu
   return inTransaction(db, (trx) => storeMessage(trx, message, now));
 }
 
+/** Whether `userId` has blocked their conversation with `otherId`: then nothing of `otherId`'s reaches them. */
+export async function hasBlocked(db: Db, userId: number, otherId: number): Promise<boolean> {
+  const side = await db
+    .selectFrom('chat_conversations')
+    .select('is_blocked')
+    .where('owner_id', '=', userId)
+    .where('partner_id', '=', otherId)
+    .executeTakeFirst();
+  return Boolean(side?.is_blocked);
+}
+
 async function storeMessage(db: Db, message: NewChatMessage, now: number): Promise<ChatMessage> {
   const { fromUserId, toUserId, msgType, entity } = message;
   const present = await holdUsers(db, [fromUserId, toUserId]);
   if (!present.has(fromUserId)) throw new Refusal(401, '请先登录');
   if (!present.has(toUserId)) throw new Refusal(404, '用户不存在');
-  const recipientSide = await db
-    .selectFrom('chat_conversations')
-    .select('is_blocked')
-    .where('owner_id', '=', toUserId)
-    .where('partner_id', '=', fromUserId)
-    .executeTakeFirst();
-  if (recipientSide?.is_blocked) throw new Refusal(403, '对方已阻止您发送消息');
+  if (await hasBlocked(db, toUserId, fromUserId)) throw new Refusal(403, '对方已阻止您发送消息');
   await takeDailyCap(db, 'messages', fromUserId);
 
   // Sides are touched in owner order, so two senders of one pair lock the rows in the same order.

@@ -17,6 +17,7 @@ import { Refusal } from '../http/envelope';
 import { announceUnread } from '../realtime/unreadSignal';
 import { requireAccess } from '../access/index';
 import { takeDailyCap } from '../limits/dailyCaps';
+import { hasBlocked } from '../chat/messages';
 
 export interface NewInvitation {
   senderId: number;
@@ -84,6 +85,7 @@ export async function createInvitation(db: Db, inv: NewInvitation, now: number =
       .where('status', '=', 0)
       .executeTakeFirst();
     if (pending) return pending.id;
+    if (await hasBlocked(trx, inv.userId, inv.senderId)) throw new Refusal(403, '对方已阻止您发送邀请');
     await takeDailyCap(trx, 'invitations', inv.senderId);
     const row = await trx
       .insertInto('request_notices')
