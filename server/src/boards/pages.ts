@@ -10,6 +10,7 @@ import { Refusal } from '../http/envelope';
 import { authorsOfWorks, toUserVo } from '../search/cards';
 import { putSearchDocument, removeSearchDocument } from '../search/index';
 import { BOARD_INVITATION, createInvitation, voidInvitations } from '../invitations/service';
+import { itemCover } from './covers';
 
 
 export type BoardEdit = Omit<MoodBoardReq, 'name'> & { name: string };
@@ -81,6 +82,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
       'works.subscription_lock', 'b.image_url', 'b.lazy_background_color as image_background',
     ])
     .select(accessCondition(viewerId, 'work', 'open', 'works').as('can_open'))
+    .select(itemCover(viewerId, { items: 'i', works: 'works', blocks: 'b' }).as('shown_cover'))
     .where('i.board_id', '=', boardId)
     .where('works.status', '=', 1)
     .orderBy('i.id', 'desc')
@@ -94,7 +96,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
       saveType: row.save_type,
       worksId: row.works_id,
       contentId: row.content_id,
-      cover: isImage && canOpen ? row.image_url! : row.cover,
+      cover: row.shown_cover,
       title: row.title,
       lazyBackgroundColor: (isImage && canOpen ? row.image_background : row.lazy_background_color) ?? '#f2f2f2',
       createUsers: authors.get(row.works_id) ?? [],
