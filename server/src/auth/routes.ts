@@ -148,9 +148,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await consumeCode(app.db, account, smsCode, request.ip, Date.now());
       const user = await findUserByAccount(app.db, account);
       if (!user) throw new Refusal(400, '该账号尚未注册，请先用验证码登录');
-      await app.db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
+      const passwordHash = await hashPassword(password);
       // Whoever knew the old password is signed out everywhere.
-      await deleteAllSessions(app.db, user.id);
+      await deleteAllSessions(app.db, user.id, async (trx) => {
+        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+      });
       return ok(null);
     },
   );

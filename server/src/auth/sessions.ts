@@ -7,6 +7,7 @@ import {
 } from './queries';
 import { toAuthUser } from '../accounts/queries';
 import { broadcast, onBroadcast, onListenerReconnect } from '../realtime/broadcast';
+import { inTransaction } from '../db/transaction';
 import {
   cacheRevision, cacheSessionUser, cachedSessionUser, forgetAllSessions, forgetSessionToken, forgetUserSessions,
 } from './sessionCache';
@@ -73,9 +74,13 @@ export async function deleteSession(db: Db, token: string): Promise<void> {
   await broadcast(db, 'sessions', `t:${tokenHash}`);
 }
 
-/** Ends every session of a user (password change). */
-export async function deleteAllSessions(db: Db, userId: number): Promise<void> {
-  await deleteSessionsOfUser(db, userId);
+/** Ends every session of a user in one transaction with the change that ends them (a new password). */
+export async function deleteAllSessions(db: Db, userId: number, change: (trx: Db) => Promise<void> = async () => {}): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await change(trx);
+    await deleteSessionsOfUser(trx, userId);
+  });
+  // Once committed, so that no process reads the ended sessions again after dropping them.
   await forgetUserLogins(db, userId);
 }
 

@@ -4,7 +4,7 @@
 import { sql } from 'kysely';
 import { SaveType, type MoodBoardChoice, type SaveTypeCode } from '@contract/moodBoard';
 import type { Db } from '../db/schema';
-import { inTransaction } from '../db/transaction';
+import { inTransaction, lockRows } from '../db/transaction';
 import { insertBoard } from '../search/content';
 import { notifyUser } from '../notices/service';
 import { allowedIds, type Viewer } from '../access/index';
@@ -79,6 +79,8 @@ export async function setItemBoards(db: Db, userId: number, target: BoardItemTar
   await inTransaction(db, async (trx) => {
     const mine = (await ownedBoards(trx, userId).select('b.id').execute()).map((row) => row.id);
     if (mine.length === 0) return;
+    // The same edit sent twice at once must not store the item twice.
+    await lockRows(trx, 'mood_boards', mine);
     const wanted = new Set(boardIds);
     const holding = new Set(
       (await ownedBoards(trx, userId).select('b.id').where(holdsItem(target)).execute()).map((row) => row.id),

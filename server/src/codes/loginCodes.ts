@@ -7,6 +7,7 @@ import type { Db } from '../db/schema';
 import type { Account } from '../accounts/loginAccounts';
 import { Refusal } from '../http/envelope';
 import { clearHits, giveBack, hit, waitText } from '../limits/counters';
+import { inTransaction } from '../db/transaction';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 /** Wrong tries a code takes from the address that asked for it; others' tries never use it up. */
@@ -63,18 +64,20 @@ export async function issueCode(db: Db, account: Account, { clientIp, exemptAddr
   const code = newCode();
   const salt = randomBytes(16).toString('hex');
   // A new code replaces the older ones this address asked for; another address's code (the owner's) stays.
-  await voidCodes(db, account, clientIp, now);
-  await db
-    .insertInto('auth_codes')
-    .values({
-      account: account.value,
-      code_hash: hashCode(code, salt),
-      salt,
-      client_ip: clientIp,
-      created_at: now,
-      expires_at: now + CODE_TTL_MS,
-    })
-    .execute();
+  await inTransaction(db, async (trx) => {
+    await voidCodes(trx, account, clientIp, now);
+    await trx
+      .insertInto('auth_codes')
+      .values({
+        account: account.value,
+        code_hash: hashCode(code, salt),
+        salt,
+        client_ip: clientIp,
+        created_at: now,
+        expires_at: now + CODE_TTL_MS,
+      })
+      .execute();
+  });
   return code;
 }
 

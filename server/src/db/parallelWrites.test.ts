@@ -77,6 +77,17 @@ describe.each(databases)('parallel repeats on four processes (%s)', (kind) => {
     expect(rows).toEqual([]);
   });
 
+  it('stores an item saved to a board by six identical edits at once once', async () => {
+    const user = await server.createUser();
+    const headers = await server.loginAs(user);
+    const board = (await server.request('POST', `/api/moodBoard/add?name=${encodeURIComponent('收藏')}`, { headers })).body.data as number;
+    const work = (await server.handle.db.selectFrom('works').select('id').where('status', '=', 1).where('subscription_lock', '=', 0).orderBy('id').executeTakeFirstOrThrow()).id;
+    const edit = { dataId: work, moodBoardIds: [board], saveType: 1 };
+    const answers = await Promise.all(Array.from({ length: 6 }, () => server.request('PUT', '/api/moodBoard/editItem', { headers, body: edit })));
+    expect(failures(answers)).toEqual([]);
+    expect(await server.handle.db.selectFrom('mood_board_items').select('works_id').where('board_id', '=', board).execute()).toEqual([{ works_id: work }]);
+  });
+
   it('adds a co-owner asked for six times at once once, with one invitation', async () => {
     const [owner, invitee] = [await server.createUser(), await server.createUser()];
     const headers = await server.loginAs(owner);

@@ -30,9 +30,17 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
 export async function holdUsers(db: Db, userIds: number[], forDeletion = false): Promise<Set<number>> {
   let query = db.selectFrom('users').select('id').where('id', 'in', [...new Set(userIds)]).orderBy('id');
   // SQLite has one writer at a time already.
-  if (db.getExecutor().adapter instanceof PostgresAdapter) query = forDeletion ? query.forUpdate() : query.forKeyShare();
+  if (isPostgres(db)) query = forDeletion ? query.forUpdate() : query.forKeyShare();
   return new Set((await query.execute()).map((row) => row.id));
 }
+
+/** Takes the rows for writing, in id order, until the transaction ends: parallel edits of them take turns. */
+export async function lockRows(db: Db, table: 'mood_boards', ids: number[]): Promise<void> {
+  if (ids.length === 0 || !isPostgres(db)) return;
+  await db.selectFrom(table).select('id').where('id', 'in', [...new Set(ids)]).orderBy('id').forUpdate().execute();
+}
+
+const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /**
  * A deferred SQLite transaction that reads first asks for the write lock only at its first write; when another
