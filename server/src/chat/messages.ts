@@ -56,11 +56,12 @@ export async function hasBlocked(db: Db, userId: number, otherId: number): Promi
 
 async function storeMessage(db: Db, message: NewChatMessage, now: number): Promise<ChatMessage> {
   const { fromUserId, toUserId, msgType, entity } = message;
+  // The sender's counter is the first lock, before any conversation's, so that it keeps their one global order.
+  await takeDailyCap(db, 'messages', fromUserId);
   const present = await holdUsers(db, [fromUserId, toUserId]);
   if (!present.has(fromUserId)) throw new Refusal(401, '请先登录');
   if (!present.has(toUserId)) throw new Refusal(404, '用户不存在');
   if (await hasBlocked(db, toUserId, fromUserId)) throw new Refusal(403, '对方已阻止您发送消息');
-  await takeDailyCap(db, 'messages', fromUserId);
 
   // Sides are touched in owner order, so two senders of one pair lock the rows in the same order.
   const sides: Array<[number, number, number]> = [

@@ -46,7 +46,8 @@ describe.each(databases)('parallel writers on four processes (%s)', (kind) => {
       ),
     );
     const failures = answers.filter((answer) => answer.status !== 200 || answer.body.code !== 200);
-    expect(failures.slice(0, 3)).toEqual([]);
+    const logged = server.output().split('\n').filter((line) => line.includes('request failed')).slice(0, 2);
+    expect({ failures: failures.slice(0, 3), logged }).toEqual({ failures: [], logged: [] });
   });
 });
 
