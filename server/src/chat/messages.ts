@@ -37,10 +37,19 @@ export async function lastSeq(db: Db, userA: number, userB: number): Promise<{ s
  * the sender's side read, the recipient's side unread and shown again if it was deleted.
  * Refuses a message to oneself, to an unknown user, or to a user who blocked the sender.
  */
-export async function insertChatMessage(db: Db, message: NewChatMessage, now: number = Date.now()): Promise<ChatMessage> {
+export async function insertChatMessage(db: Db, message: NewChatMessage, now: number = Date.now(), counted = false): Promise<ChatMessage> {
   const { fromUserId, toUserId } = message;
   if (fromUserId === toUserId) throw new Refusal(400, '不能给自己发送消息');
+  if (!counted) await countMessages(db, fromUserId, 1);
   return inTransaction(db, (trx) => storeMessage(trx, message, now));
+}
+
+/**
+ * Takes `count` of the sender's daily messages, in a statement of its own before the sending transaction: a lock on
+ * the counter held for a whole send would make each sender's sends wait for one another, holding connections.
+ */
+export function countMessages(db: Db, senderId: number, count: number): Promise<void> {
+  return takeDailyCap(db, 'messages', senderId, count);
 }
 
 /** Whether `userId` has blocked their conversation with `otherId`: then nothing of `otherId`'s reaches them. */
@@ -56,8 +65,6 @@ export async function hasBlocked(db: Db, userId: number, otherId: number): Promi
 
 async function storeMessage(db: Db, message: NewChatMessage, now: number): Promise<ChatMessage> {
   const { fromUserId, toUserId, msgType, entity } = message;
-  // The sender's counter is the first lock, before any conversation's, so that it keeps their one global order.
-  await takeDailyCap(db, 'messages', fromUserId);
   const present = await holdUsers(db, [fromUserId, toUserId]);
   if (!present.has(fromUserId)) throw new Refusal(401, '请先登录');
   if (!present.has(toUserId)) throw new Refusal(404, '用户不存在');

@@ -1,5 +1,6 @@
 // What one user may send or make in a day (messages, invitations, boards), counted in the limits table so that the
-// cap holds across processes. Taken inside the writer's transaction: a refused or failed write leaves no count.
+// cap holds across processes. Taken before the work it guards (inside the writer's transaction for boards and
+// invitations, just before it for messages); a refused hit counts too.
 import type { Db } from '../db/schema';
 import type { DailyCaps } from '../settings';
 import { Refusal } from '../http/envelope';
