@@ -15,7 +15,8 @@ import { registerAppFiles, registerMediaFiles } from './http/static';
 import { routeFamilies } from './routes';
 import { scheduleMaintenance } from './maintenance';
 import { openMediaStorage, sweepMedia } from './media/storage';
-import { listenForUnread } from './realtime/unreadSignal';
+import { listenForBroadcasts } from './realtime/broadcast';
+import { setDailyCaps } from './limits/dailyCaps';
 import { startSearchThreads, type SearchThreads } from './search/threads/pool';
 
 declare module 'fastify' {
@@ -33,8 +34,8 @@ export interface AppDependencies {
   searchFrom: DbLocation;
   /** Log lines go here instead of stdout. */
   logStream?: LogStream;
-  /** PostgreSQL address to LISTEN on, so long polls wake when another process writes. */
-  unreadListenUrl?: string;
+  /** PostgreSQL address to LISTEN on, so this process hears of other processes' changes (realtime/broadcast.ts). */
+  listenUrl?: string;
   /** Told of every route as it is added (tests walk them all). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -61,7 +62,7 @@ const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 export async function buildApp(
   settings: Settings,
-  { db, searchFrom, logStream, unreadListenUrl, onRoute }: AppDependencies,
+  { db, searchFrom, logStream, listenUrl, onRoute }: AppDependencies,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
@@ -83,6 +84,7 @@ export async function buildApp(
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
   app.decorate('db', db);
+  setDailyCaps(settings.dailyCaps);
   app.decorate('settings', settings);
   const searches = startSearchThreads(searchFrom, settings.searchThreads, searchThreadConnections(settings));
   app.decorate('searches', searches);
@@ -97,8 +99,8 @@ export async function buildApp(
   await registerMediaFiles(app, settings);
   registerErrorHandling(app, appFallback);
 
-  if (unreadListenUrl) {
-    const listener = listenForUnread(unreadListenUrl, (message) => app.log.warn(message));
+  if (listenUrl) {
+    const listener = listenForBroadcasts(listenUrl, (message) => app.log.warn(message));
     app.addHook('onClose', () => listener.close());
     await listener.ready;
   }

@@ -42,7 +42,7 @@ async function main(): Promise<void> {
 
   const handle = openDatabase(settings);
   const seeded = isWorkerProcess() ? false : await prepareDatabase(handle, settings);
-  const app = await buildApp(settings, { db: handle.db, searchFrom: handle.location, unreadListenUrl: settings.databaseUrl });
+  const app = await buildApp(settings, { db: handle.db, searchFrom: handle.location, listenUrl: settings.databaseUrl });
   handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
   app.searches.startAll();
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
