@@ -10,16 +10,19 @@ import { loggerOptions, registerRequestLog, type LogStream } from './http/loggin
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { createValidatorCompiler } from './http/validation';
-import { registerAppFiles, registerMediaFiles } from './http/static';
+import { registerAppFiles } from './http/static';
 import { routeFamilies } from './routes/index';
 import { scheduleMaintenance } from './maintenance';
-import { openMediaStorage, sweepMedia } from './media/storage';
+import { openMediaStorage, type MediaStorage } from './media/storage';
+import { sweepMedia, UPLOAD_AGE_MS } from './media/sweep';
 import { listenForUnread } from './realtime/unreadSignal';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** Where uploads are stored and from where /media/ is served. */
+    media: MediaStorage;
   }
 }
 
@@ -67,8 +70,10 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
   if (onRoute) app.addHook('onRoute', onRoute);
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
+  const media = await openMediaStorage(settings);
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('media', media);
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, settings);
   await registerSecurityHeaders(app, settings);
@@ -76,7 +81,7 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
   await app.register(authHook);
 
   const appFallback = await registerAppFiles(app, settings);
-  await registerMediaFiles(app, settings);
+  await media.driver.serve(app);
   registerErrorHandling(app, appFallback);
 
   if (unreadListenUrl) {
@@ -84,9 +89,7 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
     app.addHook('onClose', () => listener.close());
     await listener.ready;
   }
-  const media = await openMediaStorage(settings.mediaDir);
-  // An upload that has been pending this long belongs to no request any more.
-  scheduleMaintenance(app, [async () => void (await sweepMedia(app.db, media, { olderThanMs: 60 * 60 * 1000 }))]);
+  scheduleMaintenance(app, [async () => void (await sweepMedia(app.db, media, { olderThanMs: UPLOAD_AGE_MS }))]);
   for (const family of routeFamilies) await app.register(family);
   return app;
 }

@@ -32,6 +32,9 @@ describe('readSettings', () => {
     ['a relative data dir is taken from the working folder', { QUILLO_DATA_DIR: 'var' }, { dataDir: '/srv/quillo/var' }],
     ['full request logs and a slow-request line', { QUILLO_REQUEST_LOG: 'full', QUILLO_SLOW_REQUEST_MS: '250' }, { requestLog: 'full', slowRequestMs: 250 }],
     ['several worker processes', { QUILLO_WORKERS: '8' }, { workers: 8 }],
+    ['media in the data folder by default', {}, { mediaStore: { kind: 'folder' } }],
+    ['media in a bucket', { QUILLO_MEDIA_URL: 's3://quillo-media' }, { mediaStore: { kind: 's3', bucket: 'quillo-media', prefix: '' } }],
+    ['media under a key prefix', { QUILLO_MEDIA_URL: 's3://quillo-media/prod//uploads/' }, { mediaStore: { kind: 's3', bucket: 'quillo-media', prefix: 'prod/uploads/' } }],
     ['one trusted proxy hop', { QUILLO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
     ['trusted proxy addresses and subnets', { QUILLO_TRUST_PROXY: '10.0.0.0/8, 192.168.1.4,::1' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4', '::1'] }],
     ['session lifetimes by default', {}, { sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 180 * 86_400_000 }],
@@ -71,6 +74,9 @@ describe('readSettings', () => {
     ['QUILLO_SESSION_IDLE_DAYS', { QUILLO_SESSION_IDLE_DAYS: '60', QUILLO_SESSION_MAX_DAYS: '30' }],
     ['QUILLO_APP_VERSION_CODE', { QUILLO_APP_VERSION_CODE: '1.0.1' }],
     ['QUILLO_APP_WEB_URL', { QUILLO_APP_WEB_URL: 'javascript:alert(1)' }],
+    ['QUILLO_MEDIA_URL', { QUILLO_MEDIA_URL: '/srv/media' }],
+    ['QUILLO_MEDIA_URL', { QUILLO_MEDIA_URL: 's3://Bad_Bucket/x' }],
+    ['QUILLO_MEDIA_URL', { QUILLO_MEDIA_URL: 's3://quillo-media/../x' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => readSettings(env)).toThrowError(SettingsError);
     expect(() => readSettings(env)).toThrowError(new RegExp(name));

@@ -1,13 +1,13 @@
-// Serves the built app (every app address gets index.html) and the uploaded media under /media/.
+// Serves the built app: every app address gets index.html. (The media store serves /media/.)
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from '../settings';
 import type { AppFallback } from './errors';
-import { MEDIA_CSP } from './security';
 
-const FOREVER = 'public, max-age=31536000, immutable';
+/** For files whose address changes with their content. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NOT_BUILT_TEXT = 'The Quillo app is not built yet: run `npm run build`, then start the server again.\n';
 
 /** Registers the app's files and returns what answers an app address that is not a file. */
@@ -26,24 +26,8 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
     // Vite puts content-hashed files under assets/; everything else (index.html first) is revalidated each time.
     setHeaders: (reply: FastifyReply, filePath: string) => {
       const hashed = filePath.startsWith(path.join(settings.appDir, 'assets') + path.sep);
-      reply.header('cache-control', hashed ? FOREVER : 'no-cache');
+      reply.header('cache-control', hashed ? IMMUTABLE : 'no-cache');
     },
   });
   return (_request, reply) => reply.sendFile('index.html');
-}
-
-export async function registerMediaFiles(app: FastifyInstance, settings: Settings): Promise<void> {
-  fs.mkdirSync(settings.mediaDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: settings.mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    cacheControl: false,
-    // Media files get server-made names and never change, so they can be cached for good.
-    setHeaders: (reply: FastifyReply) => {
-      reply.header('cache-control', FOREVER);
-      reply.header('content-security-policy', MEDIA_CSP);
-    },
-  });
 }

@@ -81,9 +81,11 @@ describe('uploads cut short by a killed server', () => {
     const db = new SQLite(path.join(dataDir, 'quillo.sqlite'), { readonly: true });
     try {
       const referenced = db.prepare('select owned_files from creating_works').all() as Array<{ owned_files: string }>;
-      const names = referenced.flatMap((row) => (JSON.parse(row.owned_files) as string[]).map((url) => url.slice('/media/'.length)));
+      const uploads = referenced.flatMap((row) => (JSON.parse(row.owned_files) as string[]).map((url) => url.slice('/media/'.length)));
+      const avatars = db.prepare(`select avatar from users where avatar like '/media/%' and avatar not like '/media/seed/%'`).all() as Array<{ avatar: string }>;
+      const names = [...uploads, ...avatars.map((row) => row.avatar.slice('/media/'.length))];
       expect(await filesIn(path.join(dataDir, 'media'))).toEqual(names.sort());
-      expect(names.length).toBeGreaterThanOrEqual(2 * 2);
+      expect(uploads.length).toBeGreaterThanOrEqual(2 * 2);
       expect(db.prepare('select count(*) as n from pending_media').get()).toEqual({ n: 0 });
     } finally {
       db.close();
