@@ -52,10 +52,12 @@ export async function startTestBucket(bucket = 'quillo-test'): Promise<TestBucke
     bucket,
     env,
     async stop() {
+      if (!running) return;
       await server.close();
       running = false;
     },
     async start() {
+      if (running) return;
       server = new S3rver({ ...options, port });
       await server.run();
       running = true;
