@@ -11,6 +11,7 @@ import { boardsTeamsBenchmark } from './boardsTeams';
 import { homePageBenchmark } from './homePage';
 import { detailsBenchmark } from './details';
 import { hiringBenchmark } from './hiring';
+import { uploadMemoryBenchmark } from './uploadMemory';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -25,5 +26,6 @@ export const benchmarks: Benchmark[] = [
   homePageBenchmark,
   detailsBenchmark,
   hiringBenchmark,
+  uploadMemoryBenchmark,
 ];
 
