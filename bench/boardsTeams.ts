@@ -1,7 +1,7 @@
 // Server throughput and latency of a board with 5 000 items and of a team with 5 000 members (first and last page),
 // next to a lookup by id.
 import type { DbHandle } from '../server/src/db/database';
-import { insertBoard, insertWork } from '../server/src/db/queries/discovery';
+import { insertBoard, insertWork } from '../server/src/search/content';
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';

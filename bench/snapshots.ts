@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Insertable } from 'kysely';
 import { createSession } from '../server/src/auth/sessions';
 import { openSqlite } from '../server/src/db/database';
-import { insertWorks } from '../server/src/db/queries/snapshots';
+import { insertWorks } from '../server/src/snapshots/queries';
 import type { CreatingWorksTable, Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';

@@ -1,7 +1,7 @@
 // Server throughput and latency of a work in full (30 blocks, 3 authors, comments, other works) next to a lookup by id.
 import { createSession } from '../server/src/auth/sessions';
 import type { DbHandle } from '../server/src/db/database';
-import { insertWork } from '../server/src/db/queries/discovery';
+import { insertWork } from '../server/src/search/content';
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openSqlite, type DbHandle } from '../../server/src/db/database';
 import { migrateToLatest } from '../../server/src/db/migrate';
-import { insertUser } from '../../server/src/db/queries/users';
+import { insertUser } from '../../server/src/accounts/queries';
 import type { Db } from '../../server/src/db/schema';
 import type { Figure } from './figures';
 import { startBenchServer } from './server';

@@ -11,7 +11,7 @@ import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { createValidatorCompiler } from './http/validation';
 import { registerAppFiles } from './http/static';
-import { routeFamilies } from './routes/index';
+import { routeFamilies } from './routes';
 import { scheduleMaintenance } from './maintenance';
 import { openMediaStorage, type MediaStorage } from './media/storage';
 import { sweepMedia, UPLOAD_AGE_MS } from './media/sweep';

@@ -3,7 +3,7 @@ import { buildApp } from './app';
 import { isWorkerProcess, startWorkers } from './cluster';
 import { openDatabase, type DbHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { upsertSetting } from './db/queries/settings';
+import { upsertSetting } from './config/queries';
 import { seedIfEmpty } from './db/seed/index';
 import { openMediaStorage } from './media/storage';
 import { sweepMedia, UPLOAD_AGE_MS } from './media/sweep';

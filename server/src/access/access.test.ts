@@ -2,11 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
-import { insertBoard, insertProduct, insertWork } from '../db/queries/discovery';
-import { insertWork as insertSnapshot } from '../db/queries/snapshots';
+import { insertBoard, insertProduct, insertWork } from '../search/content';
+import { insertWork as insertSnapshot } from '../snapshots/queries';
 import { Refusal } from '../http/envelope';
 import { accessCondition, allowedIds, requireAccess, type AccessAction, type AccessKind } from './index';
-import { accessRules } from './rules/index';
+import { accessRules } from './registry';
 
 const ACTORS = ['owner', 'coOwner', 'pending', 'subscriber', 'other', 'loggedOut'] as const;
 type Actor = (typeof ACTORS)[number];

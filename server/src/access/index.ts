@@ -5,14 +5,14 @@
 // A list filters in its own query: `.where(accessCondition(viewerId, 'work', 'open', 'works'))`.
 // `allowedIds` gives the permitted subset, for a route that acts on the rest silently.
 //
-// A new kind: write rules/<kind>.ts exporting an AccessRule (its table, its not-found text, one SQL condition per
+// A new kind: write <kind>/access.ts exporting an AccessRule (its table, its not-found text, one SQL condition per
 // action), open it with a comment saying who may read, change and delete it (owner, co-owner, member, other user,
-// logged out), add one line to rules/index.ts, and add its rows to the rights table in access.test.ts.
+// logged out), add one line to registry.ts, and add its rows to the rights table in access.test.ts.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../db/schema';
 import { isRowId } from '../db/ids';
 import { Refusal } from '../http/envelope';
-import { accessRules } from './rules/index';
+import { accessRules } from './registry';
 import type { AccessAction, AccessRule, Viewer } from './rule';
 
 export type { AccessAction, Viewer } from './rule';

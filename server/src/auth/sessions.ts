@@ -4,8 +4,8 @@ import type { AuthUser } from '@contract/api';
 import type { Db } from '../db/schema';
 import {
   deleteSessionByHash, deleteSessionsOfUser, deleteSessionsSeenBefore, findSessionUser, insertSession, touchSession,
-} from '../db/queries/sessions';
-import { toAuthUser } from '../db/queries/users';
+} from './queries';
+import { toAuthUser } from '../accounts/queries';
 import { cacheSessionUser, cachedSessionUser, forgetSessionToken, forgetUserSessions } from './sessionCache';
 
 // last_seen_at is refreshed at most this often, so reading pages does not write on every request.

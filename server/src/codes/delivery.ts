@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { Settings } from '../settings';
-import type { Account } from '../domain/accounts';
+import type { Account } from '../accounts/loginAccounts';
 
 /** Why a code is sent: "login" for an unknown account (the login creates it), else either use. */
 export type CodePurpose = 'login' | 'login-or-reset';

@@ -3,7 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { SMS_CODE_LENGTH } from '@contract/auth';
 import type { Db } from '../db/schema';
-import type { Account } from '../domain/accounts';
+import type { Account } from '../accounts/loginAccounts';
 import { Refusal } from '../http/envelope';
 import { clearHits, giveBack, hit, waitText } from '../limits/counters';
 

@@ -2,7 +2,7 @@
 // writes its own entries cannot step around the per-address limits.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CODE_ROUTE_LIMIT } from '../routes/auth';
+import { CODE_ROUTE_LIMIT } from '../auth/routes';
 import type { Settings } from '../settings';
 import { buildTestApp, type TestApp } from '../test/helpers';
 

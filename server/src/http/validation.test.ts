@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEARCH_PATHS } from '@contract/search';
 import { SNAPSHOT_PATHS } from '@contract/snapshot';
-import { insertWork } from '../db/queries/snapshots';
+import { insertWork } from '../snapshots/queries';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 
 const LISTS = [

@@ -6,7 +6,7 @@ import type { ApiResponse } from '@contract/api';
 import { buildApp } from '../app';
 import { outboxPath, type OutboxEntry } from '../codes/delivery';
 import { ACCOUNT_DAILY_CODES, ACCOUNT_DAILY_TRIES, MAX_WRONG_TRIES } from '../codes/loginCodes';
-import { PASSWORD_TRIES } from '../routes/auth';
+import { PASSWORD_TRIES } from '../auth/routes';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { hit } from './counters';
 

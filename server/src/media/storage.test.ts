@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { insertWork } from '../db/queries/snapshots';
+import { insertWork } from '../snapshots/queries';
 import { drivers, startTestBucket, storedNames, storeSettings, type TestBucket } from '../test/bucket';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { storeImage } from './ingest';

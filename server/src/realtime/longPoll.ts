@@ -1,7 +1,7 @@
 // Holding the unread-count long poll: answer at once when the counts differ from what the caller holds,
 // otherwise when they change, or when the hold time is over, or when the caller goes away.
 import type { Db } from '../db/schema';
-import { unreadCounts, type UnreadCounts } from '../domain/unread';
+import { unreadCounts, type UnreadCounts } from '../notices/unread';
 import { onUnread } from './unreadSignal';
 
 export const countsKey = (counts: UnreadCounts) =>

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
-import { insertWork } from '../db/queries/discovery';
+import { insertWork } from './content';
 import { putSearchDocument, removeSearchDocument, textCondition, type TextPlan } from './index';
 
 describe.each(databases)('text index on %s', (kind) => {

@@ -6,6 +6,7 @@ import {
   CATEGORY_DICT, depthOf, hasLocation, offsetOf, userAtLocation, windowStart, workInCategory, workWithToolLabel,
   type Location, type Page,
 } from './filters';
+import { toUserVo } from './cards';
 import { textCondition } from './index';
 
 export interface PeopleFilter extends Location {
@@ -71,11 +72,7 @@ export async function searchPeople(db: Db, filter: PeopleFilter, page: Page): Pr
     .execute();
   const fields = await categoriesOfPeople(db, rows.map((row) => row.id));
   return rows.map((row) => ({
-    id: row.id,
-    avatar: row.avatar,
-    surname: row.surname,
-    name: row.name,
-    personalHomepage: row.personal_homepage,
+    ...toUserVo(row),
     worksCategoryVos: (fields.get(row.id) ?? []).slice(0, SHOWN_CATEGORIES).map((name) => ({ name })),
   }));
 }

@@ -10,9 +10,10 @@ import { createSession } from '../auth/sessions';
 import { hashPassword } from '../auth/passwords';
 import { openPostgres, openSqlite, runAdminStatement, type DbHandle } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
-import { insertUser } from '../db/queries/users';
+import { insertUser } from '../accounts/queries';
 import type { Db, UserRow } from '../db/schema';
-import { seedIfEmpty, seedModules, type SeedModule } from '../db/seed/index';
+import { seedIfEmpty, seedModules } from '../db/seed/index';
+import type { SeedModule } from '../db/seed/types';
 import { readSettings, type Settings } from '../settings';
 
 export type DatabaseKind = 'sqlite' | 'postgres';

@@ -1,23 +1,36 @@
-// What of a work the viewer may see in full, by the access gate's work rule.
-//
-// Work details: whoever may read the work (anyone while published, its authors a draft) gets its head,
-// counts, authors and comments; its content blocks only who may open it (the subscriber lock).
-// Appreciation: a signed-in user who may read the work toggles their own; everyone reads the count.
-import type { Db } from '../db/schema';
-import { allowedIds, type Viewer } from '../access/index';
+// Works. Read: anyone while published; a draft only its authors. Open (the content of a work under a subscriber
+// lock): anyone for an unlocked work, otherwise its authors and the subscribers of one of its authors.
+// Images, the image blocks of works. Read: whoever may open the work that holds the image (locked works included).
+import { sql, type SqlBool } from 'kysely';
+import { both, col, type AccessCondition, type AccessRule } from '../access/rule';
 
-export interface WorkAccess {
-  /** The viewer may see its content blocks. */
-  content: boolean;
-  isAuthor: boolean;
-}
+const isAuthor = (viewerId: number, row: string) =>
+  sql<SqlBool>`exists (select 1 from work_authors wa where wa.work_id = ${col(row, 'id')} and wa.user_id = ${viewerId})`;
 
-export async function workAccess(db: Db, viewer: Viewer, workId: number): Promise<WorkAccess> {
-  const [open, author] = await Promise.all([
-    allowedIds(db, viewer, 'work', 'open', [workId]),
-    viewer
-      ? db.selectFrom('work_authors').select('user_id').where('work_id', '=', workId).where('user_id', '=', viewer.id).executeTakeFirst()
-      : Promise.resolve(undefined),
-  ]);
-  return { content: open.has(workId), isAuthor: author !== undefined };
-}
+const read: AccessCondition = (viewerId, row) =>
+  viewerId === null ? sql<SqlBool>`${col(row, 'status')} = 1` : sql<SqlBool>`(${col(row, 'status')} = 1 or ${isAuthor(viewerId, row)})`;
+
+const unlocked: AccessCondition = (viewerId, row) => {
+  const lock = col(row, 'subscription_lock');
+  if (viewerId === null) return sql<SqlBool>`${lock} = 0`;
+  return sql<SqlBool>`(${lock} = 0 or exists (select 1 from work_authors wa
+    left join subscriptions s on s.creator_id = wa.user_id and s.subscriber_id = ${viewerId}
+    where wa.work_id = ${col(row, 'id')} and (wa.user_id = ${viewerId} or s.subscriber_id is not null)))`;
+};
+
+export const workRule: AccessRule = {
+  table: 'works',
+  notFound: '作品不存在',
+  can: { read, open: both(read, unlocked) },
+};
+
+const openWork = workRule.can.open!;
+
+export const imageRule: AccessRule = {
+  table: 'work_content_blocks',
+  notFound: '图片不存在',
+  can: {
+    read: (viewerId, row) => sql<SqlBool>`(${col(row, 'file_type')} = 'image' and exists (select 1 from works iw
+      where iw.id = ${col(row, 'work_id')} and ${openWork(viewerId, 'iw')}))`,
+  },
+};

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { AppreciationState } from '@contract/workDetails';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
-import { notifyUser } from '../domain/notices';
+import { notifyUser } from '../notices/service';
 
 /**
  * Gives the viewer's appreciation, or takes it back when given. A concurrent toggle that inserted

@@ -4,10 +4,11 @@ import type { ToolOrCategoryGroup, WorksComment, WorksContentBlock, WorksDetails
 import type { Db } from '../db/schema';
 import type { WorkContentBlocksTable } from '../db/discoverySchema';
 import type { Selectable } from 'kysely';
-import { toWorksCards } from '../search/cards';
+import { toUserVo, toWorksCards } from '../search/cards';
+import { toComment } from '../comments/service';
 import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
 import { accessCondition } from '../access/index';
-import type { WorkAccess } from './access';
+import type { WorkAccess } from './viewerAccess';
 
 export const FIRST_COMMENTS = 3;
 export const OTHER_WORKS = 6;
@@ -48,11 +49,7 @@ async function members(db: Db, viewerId: number | null, workId: number): Promise
     .orderBy('u.id')
     .execute();
   return rows.map((row) => ({
-    id: row.id,
-    avatar: row.avatar,
-    surname: row.surname,
-    name: row.name,
-    personalHomepage: row.personal_homepage,
+    ...toUserVo(row),
     isFollowUserId: Number(row.followed) ? 1 : 0,
   }));
 }
@@ -68,14 +65,7 @@ async function firstComments(db: Db, viewerId: number | null, workId: number, is
     .limit(FIRST_COMMENTS)
     .execute();
   return rows.map((row) => ({
-    id: row.id,
-    userId: row.user_id,
-    avatar: row.avatar,
-    surname: row.surname,
-    name: row.name,
-    personalHomepage: row.personal_homepage,
-    content: row.content,
-    createTime: Number(row.created_at),
+    ...toComment(row),
     canRemove: viewerId !== null && (isAuthor || row.user_id === viewerId) ? 1 : 0,
   }));
 }

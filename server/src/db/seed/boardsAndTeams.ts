@@ -1,8 +1,8 @@
 // Seed of the mood-board and team pages: the demo user's large boards (co-owned, private, and one they are
 // invited to), and a team with dozens of members, so both pages show their rights and their paging for real.
-import { insertBoard } from '../queries/discovery';
-import { createInvitation, BOARD_INVITATION } from '../../domain/invitations';
-import type { SeedModule } from './index';
+import { insertBoard } from '../../search/content';
+import { createInvitation, BOARD_INVITATION } from '../../invitations/service';
+import type { SeedModule } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
 const LARGE_BOARD_ITEMS = 48;

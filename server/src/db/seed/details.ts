@@ -9,7 +9,7 @@ import type { Db } from '../schema';
 import { CATEGORY_DICT, TOOL_DICT } from '../../search/filters';
 import { DiscoveryPictures } from './discoveryPictures';
 import { avatarSvg } from './pictures';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
 

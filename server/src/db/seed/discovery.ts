@@ -2,10 +2,10 @@
 // follows and subscriptions, enough that paging and suggestions are real.
 import { LIVE_CATEGORY_DICT } from '@contract/live';
 import type { Db } from '../schema';
-import { insertBoard, insertProduct, insertWork } from '../queries/discovery';
+import { insertBoard, insertProduct, insertWork } from '../../search/content';
 import { CATEGORY_DICT, TOOL_DICT } from '../../search/filters';
 import { DiscoveryPictures, type SeedPicture } from './discoveryPictures';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 
 const WORKS = 360;
 const CREATORS = 48;

@@ -2,7 +2,7 @@
 // cameras and lenses. Every user's school, fields, tools and job mode come from the home-page seed before it.
 import { DICT_TYPES } from '@contract/dict';
 import type { Db } from '../schema';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 
 // [dictValue, label, status]: the "#", "2" and letter groups of the picker are real; status "1" is out of use.
 const MORE_CREATIVE_FIELDS: Array<[string, string, string]> = [

@@ -1,13 +1,13 @@
 // Seed of the home pages: every user's about text, links, creative fields, tools and job mode, teams of creators,
 // and for the demo user and a few creators enough works, drafts, lives, boards, praise and products for two pages of 30.
 import type { Db } from '../schema';
-import { insertBoard, insertProduct, insertWork } from '../queries/discovery';
-import { PLAIN_LINK } from '../../homePage/accountIcons';
-import { FREE_TIME_DICT } from '../../homePage/record';
-import { requireWebAddress } from '../../homePage/webAddress';
+import { insertBoard, insertProduct, insertWork } from '../../search/content';
+import { PLAIN_LINK } from '../../homePages/accountIcons';
+import { FREE_TIME_DICT } from '../../homePages/record';
+import { requireWebAddress } from '../../homePages/webAddress';
 import { CATEGORY_DICT, TOOL_DICT } from '../../search/filters';
 import { DiscoveryPictures } from './discoveryPictures';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** More than one page of 30 in every pane of these users. */

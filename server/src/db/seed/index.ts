@@ -2,10 +2,10 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
-import type { DbHandle, Dialect } from '../database';
+import type { DbHandle } from '../database';
 import type { Db } from '../schema';
 import type { Settings } from '../../settings';
-import { countUsers } from '../queries/users';
+import { countUsers } from '../../accounts/queries';
 import { openMediaStorage } from '../../media/storage';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
@@ -17,27 +17,7 @@ import { seedBoardsAndTeams } from './boardsAndTeams';
 import { seedWorkShowcase } from './workShowcase';
 import { seedDetails } from './details';
 import { seedHiring } from './hiring';
-
-/** Writes seed pictures into the seed's folder and gives their /media/seed/ address. */
-export interface SeedMedia {
-  dir: string;
-  /** Where a seed module keeps what it made, for a later seed on this machine. */
-  cacheDir: string;
-  write(relativePath: string, content: string | Buffer): Promise<string>;
-}
-
-export interface SeedContext {
-  db: Db;
-  dialect: Dialect;
-  settings: Settings;
-  media: SeedMedia;
-  log(message: string): void;
-}
-
-export interface SeedModule {
-  name: string;
-  run(context: SeedContext): Promise<void>;
-}
+import type { SeedContext, SeedMedia, SeedModule } from './types';
 
 // Later modules may read what earlier ones made (works need users), so append in that order.
 export const seedModules: SeedModule[] = [

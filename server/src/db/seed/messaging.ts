@@ -1,10 +1,10 @@
 // Seed messages: unread chats, notices and a mood-board invitation for the demo user, so the messages tab shows its red dot.
 import type { Db } from '../schema';
-import type { SeedModule } from './index';
-import { insertChatMessage } from '../../domain/chat';
+import type { SeedModule } from './types';
+import { insertChatMessage } from '../../chat/messages';
 import { MSG_TYPE_ENQUIRY, MSG_TYPE_JOB_APPLICATION, MSG_TYPE_TEXT } from '@contract/chat';
-import { createInvitation } from '../../domain/invitations';
-import { notifyUser } from '../../domain/notices';
+import { createInvitation } from '../../invitations/service';
+import { notifyUser } from '../../notices/service';
 
 const MINUTE = 60 * 1000;
 

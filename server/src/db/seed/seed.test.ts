@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseOptions } from '@node-rs/argon2';
 import { verifyPassword } from '../../auth/passwords';
 import { buildTestApp, databases, type TestApp } from '../../test/helpers';
-import { seedIfEmpty, type SeedModule } from './index';
+import { seedIfEmpty } from './index';
+import type { SeedModule } from './types';
 import { seedSettings } from './settings';
 import { DEMO_EMAIL, DEMO_PHONE, SEED_USERS, seedUsers } from './users';
 

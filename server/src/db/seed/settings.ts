@@ -2,8 +2,8 @@
 import type { MobileVersionRemark } from '@contract/api';
 import type { Db } from '../schema';
 import type { Settings } from '../../settings';
-import { upsertSetting } from '../queries/settings';
-import type { SeedModule } from './index';
+import { upsertSetting } from '../../config/queries';
+import type { SeedModule } from './types';
 
 /** "mobile_version": the newest code as text, and its name, notes and web address as the remark's JSON. */
 export async function writeMobileVersion(db: Db, settings: Pick<Settings, 'appVersion'>): Promise<void> {

@@ -1,8 +1,8 @@
 // Seed users: the demo user (only with a demo password) and a few creators for the demo world.
 import type { NewUser } from '../schema';
-import { insertUser } from '../queries/users';
+import { insertUser } from '../../accounts/queries';
 import { hashPassword } from '../../auth/passwords';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 import { avatarSvg } from './pictures';
 
 export const DEMO_EMAIL = 'demo@quillo.test';

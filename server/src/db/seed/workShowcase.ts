@@ -1,9 +1,9 @@
 // Seed of works shown in full: every block kind (images of several sizes, a video, texts in each alignment, an
 // embed), works by several authors, and comments, so the work page has everything to show.
 import type { Db } from '../schema';
-import { insertWork } from '../queries/discovery';
+import { insertWork } from '../../search/content';
 import { DiscoveryPictures } from './discoveryPictures';
-import type { SeedModule } from './index';
+import type { SeedModule } from './types';
 
 const COMMENTS = ['配色太舒服了！', '请问用的什么笔刷？', '细节满满，收藏了', '期待下一个系列', '光影处理得很好', '学习了，谢谢分享'];
 const ALIGNMENTS = ['left', 'center', 'right', 'justify'] as const;

@@ -1,0 +1,32 @@
+// Account family: deleting one's own account, and the demo login that development servers hand to the developer pages.
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ACCOUNT_PATHS, DEMO_LOGIN_PATH, type DemoLogin } from '@contract/account';
+import { forgetUserSessions } from '../auth/sessionCache';
+import { DEMO_EMAIL } from '../db/seed/users';
+import { deleteAccountRows } from './deletion';
+import { answers, ok } from '../http/envelope';
+
+const DemoLoginSchema = Type.Object({ userName: Type.String(), password: Type.String(), uuid: Type.String() });
+
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Rights: an account is deleted only by its own signed-in user (there is no id to name another); logged out
+  // gets 401. The rows go first and their files (every variant) once they are gone, so a failed file removal never
+  // leaves half an account: the sweep takes what a store outage kept.
+  app.delete(ACCOUNT_PATHS.deleteAccount, { config: { auth: 'required' }, schema: { response: answers(Type.Null()) } }, async (request) => {
+    await app.media.transact(app.db, [], async (trx, release) => {
+      const deleted = await deleteAccountRows(trx, request.user!.id);
+      if (deleted) await release(deleted.mediaUrls);
+    });
+    // The sessions went with the user row; this process must not go on trusting its cached look-ups of them.
+    forgetUserSessions(request.user!.id);
+    return ok(null);
+  });
+
+  // The demo user exists only on a development server with a demo password, and so does this answer.
+  const { env, demoPassword } = app.settings;
+  if (env === 'development' && demoPassword !== undefined) {
+    app.get(DEMO_LOGIN_PATH, { config: { auth: 'none' }, schema: { response: answers(DemoLoginSchema) } }, async () =>
+      ok<DemoLogin>({ userName: DEMO_EMAIL, password: demoPassword, uuid: DEMO_EMAIL }),
+    );
+  }
+};

@@ -1,0 +1,188 @@
+// Mood boards as their own pages use them: detail, follow, delete, basic information and its edit.
+// Who may do what is the board rule of the access gate; an added owner stays pending until they accept
+// the invitation, and a board never loses its last confirmed owner.
+import type { MoodBoardBasicInfo, MoodBoardDetail, MoodBoardItem, MoodBoardReq } from '@contract/boards';
+import { accessCondition, allowedIds, requireAccess, type AccessAction } from '../access/index';
+import type { Db } from '../db/schema';
+import { inTransaction } from '../db/transaction';
+import { Refusal } from '../http/envelope';
+import { authorsOfWorks, toUserVo } from '../search/cards';
+import { putSearchDocument, removeSearchDocument } from '../search/index';
+import { BOARD_INVITATION, createInvitation, voidInvitations } from '../invitations/service';
+
+
+export type BoardEdit = Omit<MoodBoardReq, 'name'> & { name: string };
+
+/** The board, once the gate let the viewer act on it (a missing board and a forbidden one answer alike). */
+async function boardFor(db: Db, viewerId: number | null, action: AccessAction, boardId: number) {
+  await requireAccess(db, viewerId === null ? null : { id: viewerId }, 'board', action, [boardId]);
+  return db
+    .selectFrom('mood_boards')
+    .select(['id', 'name', 'is_privacy', 'created_at', 'updated_at'])
+    .where('id', '=', boardId)
+    .executeTakeFirstOrThrow();
+}
+
+/** A co-creator is whoever the board rule lets change it. */
+async function isCoCreator(db: Db, viewerId: number | null, boardId: number): Promise<boolean> {
+  if (viewerId === null) return false;
+  return (await allowedIds(db, { id: viewerId }, 'board', 'change', [boardId])).has(boardId);
+}
+
+/** Dates as the information page shows them: year-month-day hour:minute, local to the server. */
+export function boardDateText(ms: number): string {
+  const date = new Date(ms);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+export async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<MoodBoardDetail> {
+  const board = await boardFor(db, viewerId, 'read', boardId);
+  const [owners, items, follows, followed, coCreator] = await Promise.all([
+    db
+      .selectFrom('mood_board_owners as o')
+      .innerJoin('users', 'users.id', 'o.user_id')
+      .select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.personal_homepage'])
+      .where('o.board_id', '=', boardId)
+      .where('o.status', '=', 1)
+      .orderBy('o.position')
+      .orderBy('users.id')
+      .execute(),
+    boardItems(db, viewerId, boardId),
+    db.selectFrom('mood_board_follows').select((eb) => eb.fn.countAll<number>().as('n')).where('board_id', '=', boardId).executeTakeFirstOrThrow(),
+    viewerId === null
+      ? Promise.resolve(undefined)
+      : db.selectFrom('mood_board_follows').select('user_id').where('board_id', '=', boardId).where('user_id', '=', viewerId).executeTakeFirst(),
+    isCoCreator(db, viewerId, boardId),
+  ]);
+  return {
+    id: board.id,
+    name: board.name,
+    memberUsers: owners.map(toUserVo),
+    isCoCreator: coCreator,
+    isFollow: followed !== undefined,
+    moodBoardItemVos: items,
+    createTime: boardDateText(Number(board.created_at)),
+    updateTime: boardDateText(Number(board.updated_at)),
+    projectNum: items.length,
+    followNum: Number(follows.n),
+  };
+}
+
+/** Items newest first; an image of a locked work shows the work's cover to a viewer who may not open it. */
+async function boardItems(db: Db, viewerId: number | null, boardId: number): Promise<MoodBoardItem[]> {
+  const rows = await db
+    .selectFrom('mood_board_items as i')
+    .innerJoin('works', 'works.id', 'i.works_id')
+    .leftJoin('work_content_blocks as b', 'b.id', 'i.content_id')
+    .select([
+      'i.id', 'i.save_type', 'i.works_id', 'i.content_id', 'works.title', 'works.cover', 'works.lazy_background_color',
+      'works.subscription_lock', 'b.image_url', 'b.lazy_background_color as image_background',
+    ])
+    .select(accessCondition(viewerId, 'work', 'open', 'works').as('can_open'))
+    .where('i.board_id', '=', boardId)
+    .where('works.status', '=', 1)
+    .orderBy('i.id', 'desc')
+    .execute();
+  const authors = await authorsOfWorks(db, [...new Set(rows.map((row) => row.works_id))]);
+  return rows.map((row) => {
+    const canOpen = Boolean(Number(row.can_open));
+    const isImage = row.save_type === 0 && Boolean(row.image_url);
+    const item: MoodBoardItem = {
+      id: row.id,
+      saveType: row.save_type,
+      worksId: row.works_id,
+      contentId: row.content_id,
+      cover: isImage && canOpen ? row.image_url! : row.cover,
+      title: row.title,
+      lazyBackgroundColor: (isImage && canOpen ? row.image_background : row.lazy_background_color) ?? '#f2f2f2',
+      createUsers: authors.get(row.works_id) ?? [],
+      worksSubscriptionLock: row.subscription_lock === 1,
+    };
+    if (item.worksSubscriptionLock) item.deduceSubscribe = canOpen ? 1 : 0;
+    return item;
+  });
+}
+
+/** Follows the board when the viewer does not yet, else stops; answers the new state. */
+export async function toggleBoardFollow(db: Db, userId: number, boardId: number): Promise<boolean> {
+  await boardFor(db, userId, 'read', boardId);
+  return inTransaction(db, async (trx) => {
+    const removed = await trx.deleteFrom('mood_board_follows').where('board_id', '=', boardId).where('user_id', '=', userId).executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) return false;
+    await trx.insertInto('mood_board_follows').values({ board_id: boardId, user_id: userId, created_at: Date.now() }).execute();
+    return true;
+  });
+}
+
+export async function deleteBoard(db: Db, userId: number, boardId: number): Promise<void> {
+  await boardFor(db, userId, 'delete', boardId);
+  await inTransaction(db, async (trx) => {
+    await voidInvitations(trx, BOARD_INVITATION, boardId);
+    await removeSearchDocument(trx, 'board', boardId);
+    // Owners, items and follows go with the board (foreign keys cascade).
+    await trx.deleteFrom('mood_boards').where('id', '=', boardId).execute();
+  });
+}
+
+export async function boardBasicInfo(db: Db, userId: number, boardId: number): Promise<MoodBoardBasicInfo> {
+  const board = await boardFor(db, userId, 'change', boardId);
+  const owners = await db
+    .selectFrom('mood_board_owners as o')
+    .innerJoin('users', 'users.id', 'o.user_id')
+    .select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.personal_homepage', 'o.status'])
+    .where('o.board_id', '=', boardId)
+    .orderBy('o.position')
+    .orderBy('users.id')
+    .execute();
+  return {
+    id: board.id,
+    name: board.name,
+    isPrivacy: board.is_privacy,
+    moodBoardOwners: owners.map((row) => ({
+      userId: row.id, avatar: row.avatar, surname: row.surname, name: row.name, personalHomepage: row.personal_homepage, status: row.status,
+    })),
+  };
+}
+
+/**
+ * Applies one whole edit: name, privacy, owners to invite and owners to remove, all or nothing.
+ * An invited user becomes a pending owner with an invitation; removing a pending owner voids it.
+ */
+export async function editBoard(db: Db, userId: number, edit: BoardEdit): Promise<void> {
+  const board = await boardFor(db, userId, 'change', edit.id);
+  const name = edit.name.trim();
+  if (!name) throw new Refusal(400, '情绪版名称不能为空');
+  await inTransaction(db, async (trx) => {
+    const owners = await trx.selectFrom('mood_board_owners').select(['user_id', 'status', 'position']).where('board_id', '=', edit.id).execute();
+    const ownerIds = new Set(owners.map((owner) => owner.user_id));
+    const removing = new Set(edit.removeMembers.filter((id) => ownerIds.has(id)));
+    const adding = [...new Set(edit.addMembers)].filter((id) => !ownerIds.has(id) && !removing.has(id));
+
+    if (owners.every((owner) => owner.status !== 1 || removing.has(owner.user_id))) {
+      throw new Refusal(400, '情绪版至少要保留一位所有者');
+    }
+    if (adding.length) {
+      const known = await trx.selectFrom('users').select('id').where('id', 'in', adding).execute();
+      if (known.length !== adding.length) throw new Refusal(404, '要添加的用户不存在');
+    }
+
+    const now = Date.now();
+    await trx
+      .updateTable('mood_boards')
+      .set({ name, is_privacy: edit.isPrivacy ? 1 : 0, updated_at: now })
+      .where('id', '=', edit.id)
+      .execute();
+    if (name !== board.name) await putSearchDocument(trx, 'board', edit.id, [name]);
+    if (removing.size) {
+      await trx.deleteFrom('mood_board_owners').where('board_id', '=', edit.id).where('user_id', 'in', [...removing]).execute();
+      await voidInvitations(trx, BOARD_INVITATION, edit.id, [...removing]);
+    }
+    let position = Math.max(-1, ...owners.map((owner) => owner.position));
+    for (const invitee of adding) {
+      position += 1;
+      await trx.insertInto('mood_board_owners').values({ board_id: edit.id, user_id: invitee, status: 0, position, created_at: now }).execute();
+      await createInvitation(trx, { ...BOARD_INVITATION, userId: invitee, senderId: userId, dataId: edit.id });
+    }
+  });
+}

@@ -1,0 +1,4 @@
+// Products: anyone may see one, logged out too. Changing one is its owner's (added with the routes that change it).
+import { anyone, type AccessRule } from '../access/rule';
+
+export const productRule: AccessRule = { table: 'products', notFound: '商品不存在', can: { read: anyone } };
