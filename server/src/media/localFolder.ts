@@ -18,6 +18,12 @@ export async function openLocalFolder(settings: Pick<Settings, 'mediaDir' | 'dat
   const publishedFile = (name: string) => path.join(dir, ...name.split('/'));
   // Pending names are flat (the store checks them); a name with a folder never has a pending file.
   const pendingFile = (name: string) => (name.includes('/') ? null : path.join(pendingDir, name));
+  const dropPending = async (names: readonly string[]) => {
+    for (const name of names) {
+      const pending = pendingFile(name);
+      if (pending) await rm(pending, { force: true });
+    }
+  };
 
   return {
     shared: false,
@@ -33,13 +39,10 @@ export async function openLocalFolder(settings: Pick<Settings, 'mediaDir' | 'dat
         throw error;
       });
     },
-    settle: async () => {},
+    dropPending,
     async remove(names) {
-      for (const name of names) {
-        const pending = pendingFile(name);
-        if (pending) await rm(pending, { force: true });
-        await rm(publishedFile(name), { force: true });
-      }
+      await dropPending(names);
+      for (const name of names) await rm(publishedFile(name), { force: true });
     },
     async pendingBefore(cutoff) {
       const names: string[] = [];

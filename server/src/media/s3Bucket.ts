@@ -124,7 +124,7 @@ export function openS3Bucket({ bucket, prefix }: S3MediaStore, tmpDir: string): 
         throw error;
       });
     },
-    settle: (names) => deleteKeys(names.map(pendingKey)),
+    dropPending: (names) => deleteKeys(names.map(pendingKey)),
     remove: (names) => deleteKeys(names.flatMap((name) => [pendingKey(name), publishedKey(name)])),
     async pendingBefore(cutoff) {
       const names: string[] = [];

@@ -99,6 +99,8 @@ describe.each(cases)('media store on %s with the %s driver', (kind, driver) => {
     for (const url of orphan.urls) await storage.driver.publish(url.slice('/media/'.length));
     // A crash while processing: pending files never listed, and a partial upload.
     await storeImage(storage, png);
+    // A pending copy left beside its published file (the store went away just after publishing).
+    await storage.driver.putPending(kept.url.slice('/media/'.length), png);
     await writeFile(storage.tmpPath('.upload'), 'half a file');
     const seedPicture = '/media/seed/picture.svg';
     const staging = await storage.driver.seedStaging();
@@ -108,7 +110,7 @@ describe.each(cases)('media store on %s with the %s driver', (kind, driver) => {
     await staging.dispose();
 
     expect(await sweepMedia(t.db, storage, { olderThanMs: 60_000 })).toBe(0);
-    expect(await sweepMedia(t.db, storage, { olderThanMs: 0 })).toBeGreaterThanOrEqual(orphan.urls.length + 3);
+    expect(await sweepMedia(t.db, storage, { olderThanMs: 0 })).toBeGreaterThanOrEqual(orphan.urls.length + 4);
     expect(await stored()).toEqual({ published: namesOf(kept.urls), pending: [] });
     expect(await pendingRows()).toEqual([]);
     expect(await status(seedPicture)).toBe(200);

@@ -38,8 +38,8 @@ export interface MediaDriver {
   putPending(name: string, body: Buffer | { file: string }): Promise<void>;
   /** Serves a pending file under its name; doing it again is no fault (a retried transaction). */
   publish(name: string): Promise<void>;
-  /** After the publishing transaction committed: drops what publishing left of the pending files. */
-  settle(names: readonly string[]): Promise<void>;
+  /** Removes only the pending files of the names: what publishing left of them, or what a crash left. */
+  dropPending(names: readonly string[]): Promise<void>;
   /** Removes the pending and the published files of the names. */
   remove(names: readonly string[]): Promise<void>;
   /** Names of pending files written before `cutoff` (epoch ms). */
@@ -149,7 +149,7 @@ export function mediaStorage(driver: MediaDriver, tmpDir: string): MediaStorage 
   };
 
   const discard = async (urls: readonly string[]) => driver.remove(namesOf(urls));
-  /** Removes the files of listed addresses and unlists them; what cannot be removed now stays listed for the sweep. */
+  /** Removes the files of listed addresses and unlists them; on failure they stay listed for the sweep. */
   const discardListed = async (db: Db, urls: readonly string[]) => {
     if (urls.length === 0) return;
     await discard(urls);
@@ -159,10 +159,10 @@ export function mediaStorage(driver: MediaDriver, tmpDir: string): MediaStorage 
   const transact: MediaStorage['transact'] = async (db, adding, change) => {
     const added = namesOf(adding);
     let released: string[] = [];
-    let result;
-    try {
+    const result = await (async () => {
       await listPending(db, adding);
-      result = await inTransaction(db, async (trx) => {
+      return inTransaction(db, async (trx) => {
+        // Anew on each try of the transaction.
         released = [];
         const outcome = await change(trx, async (urls) => {
           const files = withVariants(urls);
@@ -173,12 +173,13 @@ export function mediaStorage(driver: MediaDriver, tmpDir: string): MediaStorage 
         await unlistPending(trx, adding);
         return outcome;
       });
-    } catch (error) {
+    })().catch(async (error: unknown) => {
+      // What cannot be removed now stays listed, and the sweep takes it.
       await discardListed(db, adding).catch(() => {});
       throw error;
-    }
+    });
     // The rows stand; a store that is away now leaves these to the sweep.
-    await driver.settle(added).catch(() => {});
+    await driver.dropPending(added).catch(() => {});
     await discardListed(db, released).catch(() => {});
     return result;
   };

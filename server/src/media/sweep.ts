@@ -42,8 +42,9 @@ async function sweepOnce(db: Db, storage: MediaStorage, cutoff: number): Promise
     await storage.discard(urls);
     await unlistPending(db, urls);
   }
+  // Only the pending copies: a published file of the same name may be a row's (publishing copied it before a crash).
   const pending = await storage.driver.pendingBefore(cutoff);
-  await storage.driver.remove(pending);
+  await storage.driver.dropPending(pending);
 
   let temps = 0;
   for (const entry of await readdir(storage.tmpDir, { withFileTypes: true })) {
