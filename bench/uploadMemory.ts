@@ -32,6 +32,7 @@ async function run(): Promise<Figure[]> {
     });
     const token = ((await login.json()) as { data: string }).data;
     const png = await noisePng();
+    const picture = new Blob([new Uint8Array(png)], { type: 'image/png' });
 
     const before = await rssMb(server.pid);
     let peak = before;
@@ -41,7 +42,7 @@ async function run(): Promise<Figure[]> {
       Array.from({ length: UPLOADS }, async () => {
         const form = new FormData();
         form.append('name', '测');
-        form.append('avatar', new Blob([png], { type: 'image/png' }), 'avatar.png');
+        form.append('avatar', picture, 'avatar.png');
         const res = await fetch(`${server.origin}/api/user/editor`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
         return ((await res.json().catch(() => ({}))) as { success?: boolean; code?: number });
       }),
