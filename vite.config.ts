@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { precompress, preloadChunkOf } from './app/kit/build/firstScreen';
+import { precompress, startPages } from './app/kit/build/firstScreen';
 import { rpxPostcss } from './app/kit/build/rpx';
 import { FIRST_FEED_PAGE_ADDRESS } from './app/pages/index/firstPageAddress';
 
@@ -10,11 +10,17 @@ export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: '/',
   // Every component (ours and Vant's) is written with setup, so the Options API runtime stays out of the bundle.
-  // The home tab is the start tab: its chunk is fetched with the entry instead of after it, and so is its first
-  // feed page (an app built for another server origin asks for it from the app instead).
+  // Each route's page code is fetched with the entry instead of after it (index.html for the home tab, a start page
+  // per route for the server to send at that address), and so is the home feed's first page (an app built for
+  // another server origin asks for it from the app instead).
   plugins: [
     vue({ features: { optionsAPI: false } }),
-    preloadChunkOf('/app/pages/index/index.vue', process.env.VITE_SERVER_ORIGIN ? [] : [FIRST_FEED_PAGE_ADDRESS]),
+    startPages({
+      routeTable: fileURLToPath(new URL('./app/config/routes.ts', import.meta.url)),
+      root: fileURLToPath(new URL('./app', import.meta.url)),
+      entryRoute: 'pages/index/index',
+      fetches: process.env.VITE_SERVER_ORIGIN ? {} : { 'pages/index/index': [FIRST_FEED_PAGE_ADDRESS] },
+    }),
     precompress(),
   ],
   resolve: {
@@ -31,6 +37,8 @@ export default defineConfig({
     manifest: true,
     // Every browser the app targets preloads modules itself.
     modulePreload: { polyfill: false },
+    // Icons as files, not as base64 text inside the code that the first screen waits for.
+    assetsInlineLimit: 0,
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },

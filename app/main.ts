@@ -2,15 +2,14 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
-import { appIdentity } from './config/app';
-import { configureKit, startTab } from './kit/start';
-import { startFirstFeedPage } from './pages/index/firstPage';
+import { startFirstRequests } from './config/firstRequests';
+import { configureKit, startPage } from './kit/start';
 import { configureRequest } from './utils/request';
 import './styles/global.css';
 
 configureKit();
 configureRequest();
 const app = createApp(App).use(createPinia());
-// The home tab's feed does not wait for the tab's own code: its first page is on its way meanwhile.
-if (startTab() === appIdentity.entryPage) startFirstFeedPage();
+// The first page's data does not wait for the page's own code: its first requests are on their way meanwhile.
+startFirstRequests(startPage());
 app.mount('#app');

@@ -4,7 +4,7 @@ import { tabBarItems } from '@/config/tabBar';
 import { appIdentity } from '@/config/app';
 import { readOsFlag } from './device';
 import { watchKeyboard } from './keyboard';
-import { installBrowserBack, startTabOf } from './nav';
+import { installBrowserBack, startPageOf } from './nav';
 import { registerRoutes } from './routes';
 import { setTabBar } from './tabBar';
 
@@ -16,7 +16,7 @@ export function configureKit(): void {
   watchKeyboard();
 }
 
-/** The tab the app opens first at the address it was started with (known before any page's code arrives). */
-export function startTab(): string {
-  return startTabOf({ pathname: location.pathname, search: location.search }, import.meta.env.BASE_URL);
+/** The page the app shows first at the address it was started with (known before any page's code arrives). */
+export function startPage(): { route: string; query: Record<string, string> } {
+  return startPageOf({ pathname: location.pathname, search: location.search }, import.meta.env.BASE_URL);
 }
