@@ -1,8 +1,11 @@
-// Builds the app (app/) into dist/app; styles may use rpx, which becomes a share of the frame width.
+// Builds the app (app/) into dist/app; styles may use rpx, which becomes a share of the frame width, and load no
+// font from another host.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { devProxy } from './app/kit/build/devProxy';
 import { precompress, startPages } from './app/kit/build/firstScreen';
+import { ownOriginFonts } from './app/kit/build/ownOrigin';
 import { rpxPostcss } from './app/kit/build/rpx';
 import { FIRST_FEED_PAGE_ADDRESS } from './app/pages/index/firstPageAddress';
 
@@ -29,7 +32,7 @@ export default defineConfig({
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [rpxPostcss()] } },
+  css: { postcss: { plugins: [rpxPostcss(), ownOriginFonts()] } },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
@@ -40,7 +43,8 @@ export default defineConfig({
     // Icons as files, not as base64 text inside the code that the first screen waits for.
     assetsInlineLimit: 0,
   },
+  // `npm run dev:app` forwards the server's requests to the API server (QUILLO_DEV_SERVER, else the default one).
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
+    proxy: devProxy(process.env.QUILLO_DEV_SERVER ?? 'http://127.0.0.1:8080'),
   },
 });

@@ -10,6 +10,7 @@ import {
 } from './pageInstance';
 import { entryPage, findRoute, isTabRoute, type KitRoute } from './routes';
 import { selectTab } from './tabBar';
+import { showTitle } from './title';
 
 export type { PageRecord, AnimationType } from './pageInstance';
 
@@ -173,6 +174,7 @@ async function reveal(page: PageInstance): Promise<void> {
 function show(page: PageInstance): void {
   if (page.shown || !page.loaded) return;
   page.shown = true;
+  showTitle(page);
   runHooks(page, 'show');
 }
 
@@ -195,6 +197,7 @@ export function beginPage(page: PageInstance): void {
   page.loaded = true;
   runHooks(page, 'load', { ...page.record.query });
   page.shown = true;
+  showTitle(page);
   runHooks(page, 'show');
 }
 
