@@ -15,7 +15,8 @@ import { routeFamilies } from './routes';
 import { scheduleMaintenance } from './maintenance';
 import { openMediaStorage, type MediaStorage } from './media/storage';
 import { sweepMedia, UPLOAD_AGE_MS } from './media/sweep';
-import { listenForUnread } from './realtime/unreadSignal';
+import { listenForBroadcasts } from './realtime/broadcast';
+import { setDailyCaps } from './limits/dailyCaps';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,8 +31,8 @@ export interface AppDependencies {
   db: Db;
   /** Log lines go here instead of stdout. */
   logStream?: LogStream;
-  /** PostgreSQL address to LISTEN on, so long polls wake when another process writes. */
-  unreadListenUrl?: string;
+  /** PostgreSQL address to LISTEN on, so this process hears of other processes' changes (realtime/broadcast.ts). */
+  listenUrl?: string;
   /** Told of every route as it is added (tests walk them all). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -50,7 +51,7 @@ const TIMEOUTS = {
 
 const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
-export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, { db, logStream, listenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     logController: new LogController({ disableRequestLogging: settings.requestLog !== 'full' }),
@@ -72,6 +73,7 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
 
   const media = await openMediaStorage(settings);
   app.decorate('db', db);
+  setDailyCaps(settings.dailyCaps);
   app.decorate('settings', settings);
   app.decorate('media', media);
   acceptEmptyJsonBodies(app);
@@ -84,8 +86,8 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
   await media.driver.serve(app);
   registerErrorHandling(app, appFallback);
 
-  if (unreadListenUrl) {
-    const listener = listenForUnread(unreadListenUrl, (message) => app.log.warn(message));
+  if (listenUrl) {
+    const listener = listenForBroadcasts(listenUrl, (message) => app.log.warn(message));
     app.addHook('onClose', () => listener.close());
     await listener.ready;
   }

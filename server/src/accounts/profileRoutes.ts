@@ -3,7 +3,7 @@ import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
-import { forgetUserSessions } from '../auth/sessionCache';
+import { forgetUserLogins } from '../auth/sessions';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { saveProfileTexts, saveProfileWithAvatar, storeAvatar, type ProfileTexts } from './profile';
@@ -50,7 +50,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!request.isMultipart()) {
       await saveProfileTexts(app.db, userId, request.query);
       // Cached logins carry the user's name and avatar.
-      forgetUserSessions(userId);
+      await forgetUserLogins(app.db, userId);
       return ok(null);
     }
     const now = Date.now();
@@ -76,7 +76,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await rm(avatarFile, { force: true });
     }
     // Cached logins carry the user's name and avatar.
-    forgetUserSessions(userId);
+    await forgetUserLogins(app.db, userId);
     return ok(null);
   });
 };

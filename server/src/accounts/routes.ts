@@ -1,7 +1,7 @@
 // Account family: deleting one's own account, and the demo login that development servers hand to the developer pages.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCOUNT_PATHS, DEMO_LOGIN_PATH, type DemoLogin } from '@contract/account';
-import { forgetUserSessions } from '../auth/sessionCache';
+import { forgetUserLogins } from '../auth/sessions';
 import { DEMO_EMAIL } from '../db/seed/users';
 import { deleteAccountRows } from './deletion';
 import { answers, ok } from '../http/envelope';
@@ -17,8 +17,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const deleted = await deleteAccountRows(trx, request.user!.id);
       if (deleted) await release(deleted.mediaUrls);
     });
-    // The sessions went with the user row; this process must not go on trusting its cached look-ups of them.
-    forgetUserSessions(request.user!.id);
+    // The sessions went with the user row; no process may go on trusting its cached look-ups of them.
+    await forgetUserLogins(app.db, request.user!.id);
     return ok(null);
   });
 
