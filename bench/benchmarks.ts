@@ -12,6 +12,7 @@ import { boardsTeamsBenchmark } from './boardsTeams';
 import { homePageBenchmark } from './homePage';
 import { detailsBenchmark } from './details';
 import { hiringBenchmark } from './hiring';
+import { uploadMemoryBenchmark } from './uploadMemory';
 
 export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
@@ -27,5 +28,6 @@ export const benchmarks: Benchmark[] = [
   homePageBenchmark,
   detailsBenchmark,
   hiringBenchmark,
+  uploadMemoryBenchmark,
 ];
 

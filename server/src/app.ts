@@ -11,10 +11,11 @@ import { loggerOptions, registerRequestLog, type LogStream } from './http/loggin
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { createValidatorCompiler } from './http/validation';
-import { registerAppFiles, registerMediaFiles } from './http/static';
+import { registerAppFiles } from './http/static';
 import { routeFamilies } from './routes';
 import { scheduleMaintenance } from './maintenance';
-import { openMediaStorage, sweepMedia } from './media/storage';
+import { openMediaStorage, type MediaStorage } from './media/storage';
+import { sweepMedia, UPLOAD_AGE_MS } from './media/sweep';
 import { listenForBroadcasts } from './realtime/broadcast';
 import { setDailyCaps } from './limits/dailyCaps';
 import { startSearchThreads, type SearchThreads } from './search/threads/pool';
@@ -25,6 +26,8 @@ declare module 'fastify' {
     settings: Settings;
     /** Runs searches on the search threads. */
     searches: SearchThreads;
+    /** Where uploads are stored and from where /media/ is served. */
+    media: MediaStorage;
   }
 }
 
@@ -83,12 +86,14 @@ export async function buildApp(
   if (onRoute) app.addHook('onRoute', onRoute);
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
+  const media = await openMediaStorage(settings);
   app.decorate('db', db);
   setDailyCaps(settings.dailyCaps);
   app.decorate('settings', settings);
   const searches = startSearchThreads(searchFrom, settings.searchThreads, searchThreadConnections(settings));
   app.decorate('searches', searches);
   app.addHook('onClose', () => searches.close());
+  app.decorate('media', media);
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, settings);
   await registerSecurityHeaders(app, settings);
@@ -96,7 +101,7 @@ export async function buildApp(
   await app.register(authHook);
 
   const appFallback = await registerAppFiles(app, settings);
-  await registerMediaFiles(app, settings);
+  await media.driver.serve(app);
   registerErrorHandling(app, appFallback);
 
   if (listenUrl) {
@@ -104,9 +109,7 @@ export async function buildApp(
     app.addHook('onClose', () => listener.close());
     await listener.ready;
   }
-  const media = await openMediaStorage(settings.mediaDir);
-  // An upload that has been pending this long belongs to no request any more.
-  scheduleMaintenance(app, [async () => void (await sweepMedia(app.db, media, { olderThanMs: 60 * 60 * 1000 }))]);
+  scheduleMaintenance(app, [async () => void (await sweepMedia(app.db, media, { olderThanMs: UPLOAD_AGE_MS }))]);
   for (const family of routeFamilies) await app.register(family);
   return app;
 }

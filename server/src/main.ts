@@ -5,7 +5,8 @@ import { openDatabase, type DbHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { upsertSetting } from './config/queries';
 import { seedIfEmpty } from './db/seed/index';
-import { openMediaStorage, sweepMedia } from './media/storage';
+import { openMediaStorage } from './media/storage';
+import { sweepMedia, UPLOAD_AGE_MS } from './media/sweep';
 import { writeMobileVersion } from './db/seed/settings';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -74,9 +75,15 @@ async function prepareDatabase(handle: DbHandle, settings: Settings): Promise<bo
     await upsertSetting(handle.db, 'mobile_web_prefix', settings.publicOrigin);
     await writeMobileVersion(handle.db, settings);
   }
-  // Nothing of this server is uploading yet, so whatever a crash left is removed now. (With several processes on
-  // one data folder, only the first to start may do this: the primary, before it starts the workers.)
-  const swept = await sweepMedia(handle.db, await openMediaStorage(settings.mediaDir), { olderThanMs: 0 });
+  // Nothing of this machine is uploading yet, so whatever a crash left is removed now. (With several processes on
+  // one data folder, only the first to start may do this: the primary, before it starts the workers.) A store that
+  // other machines share may hold their uploads in progress, so there only what is an upload's age is removed.
+  const storage = await openMediaStorage(settings);
+  const swept = await sweepMedia(handle.db, storage, { olderThanMs: storage.shared ? UPLOAD_AGE_MS : 0 }).catch((error: unknown) => {
+    // A store that is away now is swept by the next round.
+    console.error('media sweep failed:', error);
+    return 0;
+  });
   if (swept > 0) console.log(`removed ${swept} files left by unfinished uploads`);
   return seeded;
 }

@@ -36,6 +36,9 @@ describe('readSettings', () => {
     ['a smaller database pool', { QUILLO_DB_POOL_SIZE: '4' }, { dbPoolSize: 4 }],
     ['search threads', {}, { searchThreads: 4 }],
     ['fewer search threads', { QUILLO_SEARCH_THREADS: '1' }, { searchThreads: 1 }],
+    ['media in the data folder by default', {}, { mediaStore: { kind: 'folder' } }],
+    ['media in a bucket', { QUILLO_MEDIA_URL: 's3://quillo-media' }, { mediaStore: { kind: 's3', bucket: 'quillo-media', prefix: '' } }],
+    ['media under a key prefix', { QUILLO_MEDIA_URL: 's3://quillo-media/prod//uploads/' }, { mediaStore: { kind: 's3', bucket: 'quillo-media', prefix: 'prod/uploads/' } }],
     ['one trusted proxy hop', { QUILLO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
     ['trusted proxy addresses and subnets', { QUILLO_TRUST_PROXY: '10.0.0.0/8, 192.168.1.4,::1' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4', '::1'] }],
     ['daily caps by default', {}, { dailyCaps: { messages: 500, invitations: 100, boards: 50 } }],
@@ -81,6 +84,9 @@ describe('readSettings', () => {
     ['QUILLO_SESSION_IDLE_DAYS', { QUILLO_SESSION_IDLE_DAYS: '60', QUILLO_SESSION_MAX_DAYS: '30' }],
     ['QUILLO_APP_VERSION_CODE', { QUILLO_APP_VERSION_CODE: '1.0.1' }],
     ['QUILLO_APP_WEB_URL', { QUILLO_APP_WEB_URL: 'javascript:alert(1)' }],
+    ['QUILLO_MEDIA_URL', { QUILLO_MEDIA_URL: '/srv/media' }],
+    ['QUILLO_MEDIA_URL', { QUILLO_MEDIA_URL: 's3://Bad_Bucket/x' }],
+    ['QUILLO_MEDIA_URL', { QUILLO_MEDIA_URL: 's3://quillo-media/../x' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => readSettings(env)).toThrowError(SettingsError);
     expect(() => readSettings(env)).toThrowError(new RegExp(name));

@@ -13,8 +13,10 @@ export interface Settings {
   env: QuilloEnv;
   /** Absolute path of the folder holding the SQLite file, media and the development outbox. */
   dataDir: string;
-  /** Absolute path of the uploaded media, served under /media/. */
+  /** Absolute path of the uploaded media, served under /media/ (with the local folder as the store). */
   mediaDir: string;
+  /** Where the media live: this machine's data folder, or an S3 bucket every machine shares. */
+  mediaStore: MediaStoreSettings;
   /** PostgreSQL address; undefined means SQLite in the data folder. */
   databaseUrl: string | undefined;
   /** PostgreSQL connections each process pools (besides its one listening connection). */
@@ -59,6 +61,15 @@ export interface DailyCaps {
   /** Invitations to co-own a board or to join a team. */
   invitations: number;
   boards: number;
+}
+
+export type MediaStoreSettings = { kind: 'folder' } | S3MediaStore;
+
+export interface S3MediaStore {
+  kind: 's3';
+  bucket: string;
+  /** Key prefix of every object: empty, or ending in "/". */
+  prefix: string;
 }
 
 export interface AppVersionSettings {
@@ -116,6 +127,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
 
   const dataDir = path.resolve(cwd, value('QUILLO_DATA_DIR') ?? './data');
 
+  const mediaStore = parseMediaUrl(value('QUILLO_MEDIA_URL'), problems);
+
   const databaseUrl = value('DATABASE_URL');
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     problems.push('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)');
@@ -168,6 +181,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     env: quilloEnv,
     dataDir,
     mediaDir: path.join(dataDir, 'media'),
+    mediaStore,
     databaseUrl,
     dbPoolSize,
     demoPassword,
@@ -231,6 +245,20 @@ function parseDays(name: string, text: string, problems: string[]): number {
     return 1;
   }
   return days;
+}
+
+// Bucket names as S3 allows them; the prefix in the characters our media names use.
+const MEDIA_URL = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/([A-Za-z0-9._\/-]*))?$/;
+
+function parseMediaUrl(text: string | undefined, problems: string[]): MediaStoreSettings {
+  if (text === undefined) return { kind: 'folder' };
+  const match = MEDIA_URL.exec(text);
+  const prefix = (match?.[2] ?? '').split('/').filter(Boolean);
+  if (!match || prefix.some((part) => part.startsWith('.'))) {
+    problems.push(`QUILLO_MEDIA_URL must be an S3 bucket with an optional key prefix (s3://BUCKET/PREFIX), not "${text}"`);
+    return { kind: 'folder' };
+  }
+  return { kind: 's3', bucket: match[1], prefix: prefix.length ? `${prefix.join('/')}/` : '' };
 }
 
 const CIDR = /^(.+)\/(\d{1,3})$/;

@@ -1,12 +1,11 @@
 // Accounts as typed at login: all digits is a mobile number, anything else an e-mail address.
 import { randomBytes, randomInt } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { PHONE_PATTERN } from '@contract/auth';
 import type { Db, UserRow } from '../db/schema';
 import { insertUser } from './queries';
 import { avatarSvg } from '../db/seed/pictures';
 import { Refusal } from '../http/envelope';
+import type { MediaStorage } from '../media/storage';
 
 export interface Account {
   kind: 'mobile' | 'email';
@@ -37,13 +36,15 @@ export async function findUserByAccount(db: Db, account: Account): Promise<UserR
 const AVATAR_COLOURS = ['#6F48FF', '#f97c00', '#0066ff', '#5ab687', '#f100b5'];
 
 /** The user of the account, created with default names, an avatar and a fresh home-page slug when new. */
-export async function findOrCreateUser(db: Db, account: Account, mediaDir: string): Promise<UserRow> {
+export async function findOrCreateUser(db: Db, account: Account, media: MediaStorage): Promise<UserRow> {
   const existing = await findUserByAccount(db, account);
   if (existing) return existing;
   const slug = `u${randomBytes(6).toString('hex')}`;
-  const avatar = await writeDefaultAvatar(mediaDir, slug);
+  const colour = AVATAR_COLOURS[randomInt(AVATAR_COLOURS.length)];
+  const avatar = await media.write(`${media.newName()}.svg`, Buffer.from(avatarSvg('新', colour)));
   try {
-    return await insertUser(db, {
+    // The avatar is served once the user stands, and goes when storing the user fails.
+    return await media.publish(db, [avatar], (trx) => insertUser(trx, {
       surname: '新',
       name: `用户${randomInt(1000, 10000)}`,
       avatar,
@@ -52,19 +53,11 @@ export async function findOrCreateUser(db: Db, account: Account, mediaDir: strin
       phone: account.kind === 'mobile' ? account.value : null,
       password_hash: null,
       created_at: Date.now(),
-    });
+    }));
   } catch (error) {
     // Two first logins at once: the other one created the account.
     const created = await findUserByAccount(db, account);
     if (created) return created;
     throw error;
   }
-}
-
-async function writeDefaultAvatar(mediaDir: string, slug: string): Promise<string> {
-  const dir = path.join(mediaDir, 'avatars');
-  await fs.mkdir(dir, { recursive: true });
-  const colour = AVATAR_COLOURS[randomInt(AVATAR_COLOURS.length)];
-  await fs.writeFile(path.join(dir, `${slug}.svg`), avatarSvg('新', colour));
-  return `/media/avatars/${slug}.svg`;
 }

@@ -1,11 +1,13 @@
 // A user's own profile texts and avatar.
+import { stat } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { Db } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import { hasControlCharacter } from '../http/validation';
 import { MEDIA_LIMITS } from '../media/limits';
-import { MediaRejected, storeImage } from '../media/ingest';
-import { SNIFF_BYTES, sniffMedia } from '../media/sniff';
+import { decodePool } from '../media/decodePool';
+import { MediaRejected, readHead, storeImage } from '../media/ingest';
+import { sniffMedia } from '../media/sniff';
 import type { MediaStorage } from '../media/storage';
 
 export interface ProfileTexts {
@@ -43,19 +45,32 @@ export async function saveProfileTexts(db: Db, userId: number, texts: ProfileTex
     .execute();
 }
 
-/** Reads the bytes as an image, crops the middle square and stores it through the usual image path. */
-export async function storeAvatar(storage: MediaStorage, bytes: Buffer): Promise<{ url: string; urls: string[] }> {
-  const sniffed = sniffMedia(bytes.subarray(0, SNIFF_BYTES));
+/** Saves the texts and the new avatar; answers the avatar it replaced. */
+export async function saveProfileWithAvatar(db: Db, userId: number, texts: ProfileTexts, avatar: string): Promise<string | undefined> {
+  checkProfileTexts(texts);
+  // Writing the row first locks it, so a parallel replacement reads the avatar this one stored, not the same old one.
+  await db.updateTable('users').set((eb) => ({ avatar: eb.ref('avatar') })).where('id', '=', userId).execute();
+  const before = await db.selectFrom('users').select('avatar').where('id', '=', userId).executeTakeFirst();
+  await saveProfileTexts(db, userId, texts, avatar);
+  return before?.avatar;
+}
+
+/** Reads the file as an image, crops the middle square and stores it through the usual image path. */
+export async function storeAvatar(storage: MediaStorage, file: string): Promise<{ url: string; urls: string[] }> {
+  const sniffed = sniffMedia(await readHead(file));
   if (!sniffed || sniffed.kind !== 'image') throw new MediaRejected('头像只能是图片（png、jpeg、webp、gif）');
-  if (bytes.length > MEDIA_LIMITS.imageBytes) throw new MediaRejected('图片不能超过 20MB');
-  let square: Buffer;
-  try {
-    const upright = await sharp(bytes, { limitInputPixels: MEDIA_LIMITS.imagePixels, failOn: 'error' }).rotate().toBuffer({ resolveWithObject: true });
-    const side = Math.min(upright.info.width, upright.info.height, AVATAR_SIDE);
-    square = await sharp(upright.data).resize(side, side, { fit: 'cover', position: 'centre' }).png().toBuffer();
-  } catch {
-    throw new MediaRejected('图片无法识别');
-  }
+  if ((await stat(file)).size > MEDIA_LIMITS.imageBytes) throw new MediaRejected('图片不能超过 20MB');
+  const square = await decodePool.run(async () => {
+    try {
+      const open = () => sharp(file, { limitInputPixels: MEDIA_LIMITS.imagePixels, failOn: 'error' });
+      const { width, height } = await open().metadata();
+      // The shorter side is the same before and after the rotation.
+      const side = Math.min(width ?? 0, height ?? 0, AVATAR_SIDE);
+      return await open().rotate().resize(side, side, { fit: 'cover', position: 'centre' }).png().toBuffer();
+    } catch {
+      throw new MediaRejected('图片无法识别');
+    }
+  });
   const stored = await storeImage(storage, square);
   return { url: stored.url, urls: stored.urls };
 }

@@ -5,24 +5,20 @@ import { forgetUserLogins } from '../auth/sessions';
 import { DEMO_EMAIL } from '../db/seed/users';
 import { deleteAccountRows } from './deletion';
 import { answers, ok } from '../http/envelope';
-import { openMediaStorage } from '../media/storage';
 
 const DemoLoginSchema = Type.Object({ userName: Type.String(), password: Type.String(), uuid: Type.String() });
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const storage = await openMediaStorage(app.settings.mediaDir);
-
   // Rights: an account is deleted only by its own signed-in user (there is no id to name another); logged out
-  // gets 401. The rows go first, so a failed file removal never leaves half an account.
+  // gets 401. The rows go first and their files (every variant) once they are gone, so a failed file removal never
+  // leaves half an account: the sweep takes what a store outage kept.
   app.delete(ACCOUNT_PATHS.deleteAccount, { config: { auth: 'required' }, schema: { response: answers(Type.Null()) } }, async (request) => {
-    const deleted = await deleteAccountRows(app.db, request.user!.id);
+    await app.media.transact(app.db, [], async (trx, release) => {
+      const deleted = await deleteAccountRows(trx, request.user!.id);
+      if (deleted) await release(deleted.mediaUrls);
+    });
     // The sessions went with the user row; no process may go on trusting its cached look-ups of them.
     await forgetUserLogins(app.db, request.user!.id);
-    if (deleted) {
-      await storage.removeUrls(deleted.mediaUrls).catch((error: unknown) => {
-        request.log.error({ err: error }, 'media of a deleted account not removed');
-      });
-    }
     return ok(null);
   });
 

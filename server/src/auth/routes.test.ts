@@ -101,7 +101,7 @@ describe.each(databases)('login, codes and reset on %s', (kind) => {
       id: expect.any(Number),
       surname: '新',
       name: expect.stringMatching(/^用户\d{4}$/),
-      avatar: expect.stringMatching(/^\/media\/avatars\/u[0-9a-f]{12}\.svg$/),
+      avatar: expect.stringMatching(/^\/media\/[0-9a-f]{32}\.svg$/),
       personalHomepage: expect.stringMatching(/^[A-Za-z0-9_-]+$/),
     });
     expect(fs.existsSync(path.join(t.settings.mediaDir, created.avatar.slice('/media/'.length)))).toBe(true);

@@ -97,7 +97,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const account = parseAccount(request.body.userName);
       await consumeCode(app.db, account, request.body.smsCode, request.ip, Date.now());
       // The first code login of an account creates it.
-      const user = await findOrCreateUser(app.db, account, app.settings.mediaDir);
+      const user = await findOrCreateUser(app.db, account, app.media);
       return ok(await createSession(app.db, user.id));
     },
   );

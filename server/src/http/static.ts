@@ -1,13 +1,13 @@
-// Serves the built app (every app address gets index.html) and the uploaded media under /media/.
+// Serves the built app: every app address gets index.html. (The media store serves /media/.)
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from '../settings';
 import type { AppFallback } from './errors';
-import { MEDIA_CSP } from './security';
 
-const FOREVER = 'public, max-age=31536000, immutable';
+/** For files whose address changes with their content. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Where the build writes each route's start page (app/kit/build/firstScreen.ts). */
 const START_PAGES_DIR = 'start';
 export const NOT_BUILT_TEXT = 'The Quillo app is not built yet: run `npm run build`, then start the server again.\n';
@@ -28,7 +28,7 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
     // Vite puts content-hashed files under assets/; everything else (index.html first) is revalidated each time.
     setHeaders: (reply: FastifyReply, filePath: string) => {
       const hashed = filePath.startsWith(path.join(settings.appDir, 'assets') + path.sep);
-      reply.header('cache-control', hashed ? FOREVER : 'no-cache');
+      reply.header('cache-control', hashed ? IMMUTABLE : 'no-cache');
     },
   });
   // The build writes a start page per route (index.html with that route's code preloaded); an address without one,
@@ -47,20 +47,4 @@ function listFiles(dir: string): string[] {
   return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
-}
-
-export async function registerMediaFiles(app: FastifyInstance, settings: Settings): Promise<void> {
-  fs.mkdirSync(settings.mediaDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: settings.mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    cacheControl: false,
-    // Media files get server-made names and never change, so they can be cached for good.
-    setHeaders: (reply: FastifyReply) => {
-      reply.header('cache-control', FOREVER);
-      reply.header('content-security-policy', MEDIA_CSP);
-    },
-  });
 }

@@ -1,35 +1,14 @@
 // A server killed (SIGKILL) in the middle of uploads leaves nothing behind once it starts again: no temp files, and
 // no stored file that no row references; the seed's pictures stay.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
-
-function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  // Node itself runs the server (tsx only as a loader), so the signal reaches the server's own process.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', QUILLO_DATA_DIR: dataDir, QUILLO_DEMO_PASSWORD: '', QUILLO_LOG_LEVEL: 'warn', DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += String(chunk);
-      const match = /Quillo is running at (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ child, origin: match[1] });
-    });
-    child.stderr!.on('data', (chunk) => (out += String(chunk)));
-    child.on('exit', (code) => reject(new Error(`server ended (${code}): ${out}`)));
-  });
-}
+import { startServerProcess as startServer } from '../test/serverProcess';
 
 async function filesIn(dir: string): Promise<string[]> {
   if (!existsSync(dir)) return [];
@@ -81,9 +60,11 @@ describe('uploads cut short by a killed server', () => {
     const db = new SQLite(path.join(dataDir, 'quillo.sqlite'), { readonly: true });
     try {
       const referenced = db.prepare('select owned_files from creating_works').all() as Array<{ owned_files: string }>;
-      const names = referenced.flatMap((row) => (JSON.parse(row.owned_files) as string[]).map((url) => url.slice('/media/'.length)));
+      const uploads = referenced.flatMap((row) => (JSON.parse(row.owned_files) as string[]).map((url) => url.slice('/media/'.length)));
+      const avatars = db.prepare(`select avatar from users where avatar like '/media/%' and avatar not like '/media/seed/%'`).all() as Array<{ avatar: string }>;
+      const names = [...uploads, ...avatars.map((row) => row.avatar.slice('/media/'.length))];
       expect(await filesIn(path.join(dataDir, 'media'))).toEqual(names.sort());
-      expect(names.length).toBeGreaterThanOrEqual(2 * 2);
+      expect(uploads.length).toBeGreaterThanOrEqual(2 * 2);
       expect(db.prepare('select count(*) as n from pending_media').get()).toEqual({ n: 0 });
     } finally {
       db.close();

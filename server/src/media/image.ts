@@ -1,6 +1,7 @@
 // Decodes, checks and re-encodes an uploaded image with sharp: rotation applied, metadata gone, plus a feed-sized copy.
 
 import sharp, { type Metadata, type Sharp } from 'sharp';
+import { decodePool } from './decodePool';
 import { MEDIA_LIMITS } from './limits';
 import type { MediaFormat } from './sniff';
 
@@ -35,8 +36,16 @@ function encode(img: Sharp, format: MediaFormat): Sharp {
   }
 }
 
-/** `format` is what the bytes said; anything sharp cannot decode as an image is refused. */
-export async function processImage(input: Buffer | string, format: MediaFormat): Promise<ProcessedImage> {
+/**
+ * `format` is what the bytes said; anything sharp cannot decode as an image is refused. Runs in the decode pool,
+ * refused when its queue is full unless `whenBusy` is 'wait'.
+ */
+export function processImage(input: Buffer | string, format: MediaFormat, whenBusy: 'refuse' | 'wait' = 'refuse'): Promise<ProcessedImage> {
+  const work = () => decodeImage(input, format);
+  return whenBusy === 'wait' ? decodePool.queue(work) : decodePool.run(work);
+}
+
+async function decodeImage(input: Buffer | string, format: MediaFormat): Promise<ProcessedImage> {
   const animated = format === 'gif' || format === 'webp';
   const open = () =>
     sharp(input, { limitInputPixels: MEDIA_LIMITS.imagePixels, animated, failOn: 'error' }).rotate();

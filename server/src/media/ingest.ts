@@ -1,10 +1,10 @@
 // Turns an uploaded temp file into stored media: checks its kind, size and content, writes the files, answers addresses.
 
-import { open, readFile, rm, stat } from 'node:fs/promises';
+import { open, rm, stat } from 'node:fs/promises';
 import { MEDIA_LIMITS } from './limits';
 import { MediaRejected, processImage } from './image';
 import { SNIFF_BYTES, sniffMedia, type MediaKind } from './sniff';
-import type { MediaStorage } from './storage';
+import { VARIANT_SUFFIX, type MediaStorage } from './storage';
 import { probeVideo, remuxVideo, videoPoster } from './video';
 
 export interface StoredMedia {
@@ -26,7 +26,7 @@ export interface StoredMedia {
 
 export { MediaRejected };
 
-async function readHead(file: string): Promise<Buffer> {
+export async function readHead(file: string): Promise<Buffer> {
   const handle = await open(file, 'r');
   try {
     const head = Buffer.alloc(SNIFF_BYTES);
@@ -37,18 +37,26 @@ async function readHead(file: string): Promise<Buffer> {
   }
 }
 
-/** Stores an image from bytes already in memory (the seed and later the avatar editor use it too). */
-export async function storeImage(storage: MediaStorage, bytes: Buffer): Promise<StoredMedia> {
-  const sniffed = sniffMedia(bytes.subarray(0, SNIFF_BYTES));
+/** Stores an image from bytes in memory or from a file, which is read by the decoder and left in place. */
+export async function storeImage(storage: MediaStorage, input: Buffer | string): Promise<StoredMedia> {
+  const head = typeof input === 'string' ? await readHead(input) : input.subarray(0, SNIFF_BYTES);
+  const size = typeof input === 'string' ? (await stat(input)).size : input.length;
+  const sniffed = sniffMedia(head);
   if (!sniffed || sniffed.kind !== 'image') throw new MediaRejected('只能上传图片');
-  if (bytes.length > MEDIA_LIMITS.imageBytes) throw new MediaRejected('图片不能超过 20MB');
-  const image = await processImage(bytes, sniffed.format);
+  if (size > MEDIA_LIMITS.imageBytes) throw new MediaRejected('图片不能超过 20MB');
+  const image = await processImage(input, sniffed.format);
   const name = storage.newName();
-  const url = await storage.write(name + sniffed.ext, image.full);
-  const feedUrl = await storage.write(`${name}-feed.webp`, image.feed);
+  const urls: string[] = [];
+  try {
+    urls.push(await storage.write(name + sniffed.ext, image.full));
+    urls.push(await storage.write(name + VARIANT_SUFFIX.feed, image.feed));
+  } catch (err) {
+    await storage.discard(urls).catch(() => {});
+    throw err;
+  }
   return {
-    kind: 'image', url, posterUrl: '', feedUrl,
-    width: image.width, height: image.height, duration: 0, color: image.color, urls: [url, feedUrl],
+    kind: 'image', url: urls[0], posterUrl: '', feedUrl: urls[1],
+    width: image.width, height: image.height, duration: 0, color: image.color, urls,
   };
 }
 
@@ -62,9 +70,9 @@ async function storeVideo(storage: MediaStorage, file: string, format: 'mp4' | '
     await remuxVideo(file, remuxed, format);
     const url = await storage.adopt(remuxed, name + ext);
     urls.push(url);
-    const posterUrl = await storage.write(`${name}-poster.jpg`, poster.full);
+    const posterUrl = await storage.write(name + VARIANT_SUFFIX.poster, poster.full);
     urls.push(posterUrl);
-    const feedUrl = await storage.write(`${name}-feed.webp`, poster.feed);
+    const feedUrl = await storage.write(name + VARIANT_SUFFIX.feed, poster.feed);
     urls.push(feedUrl);
     return {
       kind: 'video', url, posterUrl, feedUrl,
@@ -74,7 +82,7 @@ async function storeVideo(storage: MediaStorage, file: string, format: 'mp4' | '
     };
   } catch (err) {
     await rm(remuxed, { force: true });
-    await storage.discard(urls);
+    await storage.discard(urls).catch(() => {});
     throw err;
   }
 }
@@ -87,7 +95,7 @@ export async function storeUploadedFile(storage: MediaStorage, file: string): Pr
   if (size === 0) throw new MediaRejected('文件为空');
   if (sniffed.kind === 'image') {
     if (size > MEDIA_LIMITS.imageBytes) throw new MediaRejected('图片不能超过 20MB');
-    return storeImage(storage, await readFile(file));
+    return storeImage(storage, file);
   }
   if (size > MEDIA_LIMITS.videoBytes) throw new MediaRejected('视频不能超过 100MB');
   return storeVideo(storage, file, sniffed.format as 'mp4' | 'mov' | 'webm', sniffed.ext);

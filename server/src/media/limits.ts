@@ -17,6 +17,10 @@ export const MEDIA_LIMITS = {
   feedWidth: 720,
   /** Time allowed to one ffmpeg run. */
   ffmpegMs: 60_000,
+  /** Images decoded at once in a process; each may hold imagePixels × 4 bytes while it runs. */
+  decodeRunning: 2,
+  /** Images that may wait for their turn; one more upload is refused until the queue moves. */
+  decodeWaiting: 24,
 } as const;
 
 /** Uploads of one user within a day (refused ones count too). */

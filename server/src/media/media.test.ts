@@ -63,7 +63,7 @@ describe('storeUploadedFile', () => {
 
   beforeAll(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'quillo-media-'));
-    storage = await openMediaStorage(path.join(dir, 'media'));
+    storage = await openMediaStorage({ mediaDir: path.join(dir, 'media'), dataDir: dir, mediaStore: { kind: 'folder' } });
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
@@ -73,7 +73,8 @@ describe('storeUploadedFile', () => {
     return file;
   };
   // Stored files stay pending until a row publishes them.
-  const stored = (url: string) => storage.filePath(url);
+  const stored = async (url: string) => path.join(storage.tmpDir, 'pending', url.slice('/media/'.length));
+  const files = async () => [await readdir(path.join(dir, 'media')), await readdir(storage.tmpDir, { recursive: true })];
 
   it('re-encodes a phone JPEG upright, without its metadata, and makes a feed copy', async () => {
     // 1600 × 1000 pixels stored sideways: EXIF orientation 6 means the picture is shown 1000 × 1600.
@@ -123,11 +124,11 @@ describe('storeUploadedFile', () => {
     ['PNG magic bytes on garbage', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]), '图片无法识别'],
     ['an mp4 header on garbage', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(500, 1)]), '视频无法识别'],
   ])('refuses %s and stores nothing', async (_name, content, msg) => {
-    const before = [await readdir(storage.dir), await readdir(storage.tmpDir)];
+    const before = await files();
     const error = await storeUploadedFile(storage, await input('bad.png', content)).catch((err: unknown) => err);
     expect(error).toBeInstanceOf(MediaRejected);
     expect((error as Error).message).toContain(msg);
-    expect([await readdir(storage.dir), await readdir(storage.tmpDir)]).toEqual(before);
+    expect(await files()).toEqual(before);
   });
 });
 
@@ -135,14 +136,14 @@ describe('removing stored files', () => {
   it('removes stored files and generated ones one folder down, never seed pictures or anything outside', async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'quillo-remove-'));
     try {
-      const storage = await openMediaStorage(path.join(dir, 'media'));
+      const storage = await openMediaStorage({ mediaDir: path.join(dir, 'media'), dataDir: dir, mediaStore: { kind: 'folder' } });
       const files = ['a1.png', 'avatars/u1.svg', 'seed/s.png', 'deep/er/x.png'];
       for (const file of files) {
-        await mkdir(path.dirname(path.join(storage.dir, file)), { recursive: true });
-        await writeFile(path.join(storage.dir, file), 'x');
+        await mkdir(path.dirname(path.join(dir, 'media', file)), { recursive: true });
+        await writeFile(path.join(dir, 'media', file), 'x');
       }
       await writeFile(path.join(dir, 'secret.txt'), 'x');
-      await storage.removeUrls([...files.map((f) => `/media/${f}`), '/media/../secret.txt', '/elsewhere/a1.png']);
+      await storage.discard([...files.map((f) => `/media/${f}`), '/media/../secret.txt', '/elsewhere/a1.png']);
       const left = async (rel: string) => readdir(path.dirname(path.join(dir, rel))).then((names) => names.includes(path.basename(rel)));
       expect(await left('media/a1.png')).toBe(false);
       expect(await left('media/avatars/u1.svg')).toBe(false);

@@ -145,7 +145,8 @@ describe.each(databases)('snapshots on %s', (kind) => {
   });
 
   describe('broken and limited uploads', () => {
-    const tmpFiles = async () => readdir(`${t.settings.mediaDir}-tmp`);
+    const tmpFiles = async () =>
+      (await readdir(`${t.settings.mediaDir}-tmp`, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
     const errorLines = () => t.logs.filter((line) => (line.level as number) >= 50);
 
     it.each([

@@ -22,7 +22,6 @@ import { Id, MAX_PAGE_NUM, MultilineText, pageFields } from '../http/schemas';
 import { MEDIA_LIMITS, UPLOADS_PER_USER, uploadLimitKey } from '../media/limits';
 import { hit, waitText } from '../limits/counters';
 import { MediaRejected, storeUploadedFile } from '../media/ingest';
-import { openMediaStorage } from '../media/storage';
 import { receiveUpload } from '../media/receive';
 
 const NOT_FOUND = '该随手拍不存在';
@@ -63,7 +62,7 @@ const ReactionListSchema = Type.Object({
 });
 
 export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const storage = await openMediaStorage(app.settings.mediaDir);
+  const storage = app.media;
   await app.register(multipart, {
     limits: { fileSize: MEDIA_LIMITS.videoBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
   });

@@ -6,6 +6,7 @@ import type { DbHandle } from '../database';
 import type { Db } from '../schema';
 import type { Settings } from '../../settings';
 import { countUsers } from '../../accounts/queries';
+import { openMediaStorage } from '../../media/storage';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
 import { seedSnapshots } from './snapshots';
@@ -43,17 +44,23 @@ export async function seedIfEmpty(
   log: (message: string) => void = () => {},
   modules: SeedModule[] = seedModules,
 ): Promise<boolean> {
-  const media = seedMedia(settings.mediaDir);
-  return handle.db.transaction().execute(async (trx) => {
-    if (handle.dialect === 'postgres') await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
-    if (!(await isEmpty(trx))) return false;
-    const context: SeedContext = { db: trx, dialect: handle.dialect, settings, media, log };
-    for (const module of modules) {
-      await module.run(context);
-      log(`seeded ${module.name}`);
-    }
-    return true;
-  });
+  const staging = await (await openMediaStorage(settings)).driver.seedStaging();
+  try {
+    return await handle.db.transaction().execute(async (trx) => {
+      if (handle.dialect === 'postgres') await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+      if (!(await isEmpty(trx))) return false;
+      const context: SeedContext = { db: trx, dialect: handle.dialect, settings, media: seedMedia(staging.dir, staging.cacheDir), log };
+      for (const module of modules) {
+        await module.run(context);
+        log(`seeded ${module.name}`);
+      }
+      // The rows are committed only once their pictures are in the store.
+      await staging.commit();
+      return true;
+    });
+  } finally {
+    await staging.dispose();
+  }
 }
 
 async function isEmpty(db: Db): Promise<boolean> {
@@ -62,10 +69,10 @@ async function isEmpty(db: Db): Promise<boolean> {
   return setting === undefined;
 }
 
-export function seedMedia(mediaDir: string): SeedMedia {
-  const dir = path.join(mediaDir, 'seed');
+export function seedMedia(dir: string, cacheDir: string): SeedMedia {
   return {
     dir,
+    cacheDir,
     async write(relativePath, content) {
       const target = path.resolve(dir, relativePath);
       if (!target.startsWith(dir + path.sep)) throw new Error(`seed media path leaves the seed folder: ${relativePath}`);

@@ -82,7 +82,7 @@ async function makePicture(spec: PictureSpec, index: number, dir: string, base: 
   const ext = spec.format === 'png' ? '.png' : '.jpg';
   const drawn = sharp(Buffer.from(pictureSvg(spec, index)));
   const bytes = await (spec.format === 'png' ? drawn.png() : drawn.jpeg({ quality: 82 })).toBuffer();
-  const image = await processImage(bytes, spec.format);
+  const image = await processImage(bytes, spec.format, 'wait');
   await writeFile(path.join(dir, base + ext), image.full);
   await writeFile(path.join(dir, `${base}-feed.webp`), image.feed);
   return {
@@ -100,7 +100,7 @@ async function makeClip(spec: ClipSpec, dir: string, base: string): Promise<Made
   ]);
   if (code !== 0) throw new Error(`seed clip ${base} failed: ${stderr.slice(-400)}`);
   const probe = await probeVideo(file);
-  const poster = await processImage(await videoPoster(file, probe.seconds), 'jpeg');
+  const poster = await processImage(await videoPoster(file, probe.seconds), 'jpeg', 'wait');
   await writeFile(path.join(dir, `${base}-poster.jpg`), poster.full);
   await writeFile(path.join(dir, `${base}-feed.webp`), poster.feed);
   return {
@@ -141,10 +141,10 @@ const REACTIONS: readonly ReactionCode[] = [1, 2, 3, 4, 0];
 
 export const seedSnapshots: SeedModule = {
   name: 'snapshots',
-  async run({ db, settings, media }: SeedContext) {
+  async run({ db, media }: SeedContext) {
     const userIds = await seedUserIds(db);
     if (userIds.length === 0) return;
-    const cacheDir = path.join(settings.dataDir, 'seed-cache', 'snapshots');
+    const cacheDir = path.join(media.cacheDir, 'snapshots');
     const made = await madeMedia(cacheDir);
 
     const copy = async (name: string | null) =>

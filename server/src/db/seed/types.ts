@@ -3,9 +3,11 @@ import type { Dialect } from '../database';
 import type { Db } from '../schema';
 import type { Settings } from '../../settings';
 
-/** Writes seed pictures under <media dir>/seed and gives their /media/ address. */
+/** Writes seed pictures into the seed's folder and gives their /media/seed/ address. */
 export interface SeedMedia {
   dir: string;
+  /** Where a seed module keeps what it made, for a later seed on this machine. */
+  cacheDir: string;
   write(relativePath: string, content: string | Buffer): Promise<string>;
 }
 
