@@ -3,6 +3,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { chunkGroups } from './app/kit/build/chunkGroups';
 import { devProxy } from './app/kit/build/devProxy';
 import { precompress, startPages } from './app/kit/build/firstScreen';
 import { ownOriginFonts } from './app/kit/build/ownOrigin';
@@ -42,6 +43,16 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Icons as files, not as base64 text inside the code that the first screen waits for.
     assetsInlineLimit: 0,
+    // A deep page's code in a few files rather than dozens: what four or more lazy routes share comes as one group.
+    rolldownOptions: {
+      output: {
+        codeSplitting: chunkGroups({
+          minRoots: 4,
+          sharedPartBytes: 200_000,
+          firstScreen: [fileURLToPath(new URL('./app/pages/index/index.vue', import.meta.url))],
+        }),
+      },
+    },
   },
   // `npm run dev:app` forwards the server's requests to the API server (QUILLO_DEV_SERVER, else the default one).
   server: {
