@@ -37,7 +37,7 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
-    // The bench reads it to weigh the entry (shell plus the home tab).
+    // A journey reads it to see that no development-only page is built.
     manifest: true,
     // Every browser the app targets preloads modules itself.
     modulePreload: { polyfill: false },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { chunkGroupOf, ENTRY_CHUNK, SHARED_CHUNK } from './chunkGroups';
+import { chunkGroupOf, ENTRY_CHUNK, FIRST_SCREEN_CHUNK, SHARED_CHUNK } from './chunkGroups';
 
 // main → vue, routes; routes ⇢ home, a, b, c (dynamic); a, b, c → popup; a, b → card; c → own;
-// home → feedOnly, popup-free; a ⇢ lazyPicker (dynamic) → popup; home and a, b → both.
+// a ⇢ lazyPicker (dynamic) → popup; home, a, b → both; card → deep.
 const graph: Record<string, { importers: string[]; dynamicImporters?: string[]; isEntry?: boolean }> = {
   main: { importers: [], isEntry: true },
   vue: { importers: ['main', 'popup', 'card'] },
@@ -29,7 +29,8 @@ describe('chunk groups', () => {
     ['a module that many lazy roots share', 'popup', SHARED_CHUNK],
     ['one that too few share (the bundler splits it)', 'card', null],
     ['one that a single route uses', 'own', null],
-    ['one the first screen uses as well', 'both', null],
+    ['the first screen\'s page', 'home', FIRST_SCREEN_CHUNK],
+    ['one the first screen uses as well (it loads at start anyway)', 'both', FIRST_SCREEN_CHUNK],
     ['a module that reaches its roots through another', 'deep', null],
     ['an unknown module', 'virtual:none', null],
   ])('%s', (_name, id, group) => {
@@ -39,6 +40,6 @@ describe('chunk groups', () => {
   it('counts a route reached through a shared module once, and the first screen wins', () => {
     expect(chunkGroupOf('deep', info, { minRoots: 2, sharedPartBytes: 1, firstScreen: [] })).toBe(SHARED_CHUNK);
     expect(chunkGroupOf('both', info, { minRoots: 2, sharedPartBytes: 1, firstScreen: [] })).toBe(SHARED_CHUNK);
-    expect(chunkGroupOf('both', info, { minRoots: 2, sharedPartBytes: 1, firstScreen: ['home'] })).toBe(null);
+    expect(chunkGroupOf('both', info, { minRoots: 2, sharedPartBytes: 1, firstScreen: ['home'] })).toBe(FIRST_SCREEN_CHUNK);
   });
 });

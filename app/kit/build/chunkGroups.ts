@@ -1,7 +1,7 @@
-// Chunk grouping for the lazy routes. By default every set of lazy roots (route pages, lazy components) that share
-// modules gets its own chunk, so a deep page's code came as about 40 small files, each a round trip over HTTP/1.1's
-// few connections. Here the modules that many lazy roots share go into one shared group (cut into parts by size),
-// and the entry's own modules stay in one chunk; what fewer roots share keeps the bundler's split.
+// Chunk grouping. By default every set of lazy roots (route pages, lazy components) that share modules gets its own
+// chunk, so a deep page's code came as about 40 small files, each a round trip over HTTP/1.1's few connections.
+// Here the entry's modules make one chunk, the first screen's page with everything it imports another, and the
+// modules that many lazy roots share a third (cut into parts by size); what fewer roots share keeps the bundler's split.
 import type { Rollup } from 'vite';
 
 type ModuleInfo = Pick<Rollup.ModuleInfo, 'id' | 'isEntry' | 'importers' | 'dynamicImporters'>;
@@ -17,6 +17,7 @@ export interface ChunkGroupsOptions {
 }
 
 export const ENTRY_CHUNK = 'app';
+export const FIRST_SCREEN_CHUNK = 'first';
 export const SHARED_CHUNK = 'shared';
 
 /**
@@ -39,15 +40,15 @@ export function lazyRootsOf(id: string, info: ModuleInfoOf): Set<string> | null 
   return roots;
 }
 
-/** The group a module goes into: the entry's, the shared one, or none (the bundler's split). */
+/** The group a module goes into: the entry's, the first screen's, the shared one, or none (the bundler's split). */
 export function chunkGroupOf(id: string, info: ModuleInfoOf, options: ChunkGroupsOptions): string | null {
   const module = info(id);
   if (!module) return null;
   const roots = lazyRootsOf(id, info);
   if (roots === null) return ENTRY_CHUNK;
+  if (options.firstScreen.some((root) => roots.has(root))) return FIRST_SCREEN_CHUNK;
   // A dynamically imported module heads its own chunk.
-  if (module.dynamicImporters.length > 0) return null;
-  if (roots.size < options.minRoots || options.firstScreen.some((root) => roots.has(root))) return null;
+  if (module.dynamicImporters.length > 0 || roots.size < options.minRoots) return null;
   return SHARED_CHUNK;
 }
 
@@ -58,16 +59,13 @@ export function chunkGroups(options: ChunkGroupsOptions): Rollup.OutputOptions['
     if (!memo.has(id)) memo.set(id, chunkGroupOf(id, (other) => ctx.getModuleInfo(other), options));
     return memo.get(id)!;
   };
+  const group = (chunk: string, priority: number) => ({
+    name: (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => (name(id, ctx) === chunk ? chunk : null),
+    priority,
+  });
+  // Groups take what their modules import, unless a group of higher priority holds it: so the shared group never
+  // takes the entry's or the first screen's modules (which would make the first screen load it).
   return {
-    groups: [
-      // Without this the entry is cut in pieces wherever the shared group imports from it.
-      { name: (id, ctx) => (name(id, ctx) === ENTRY_CHUNK ? ENTRY_CHUNK : null), includeDependenciesRecursively: false },
-      {
-        name: (id, ctx) => (name(id, ctx) === SHARED_CHUNK ? SHARED_CHUNK : null),
-        maxSize: options.sharedPartBytes,
-        // What the shared modules import from the entry stays in the entry.
-        includeDependenciesRecursively: false,
-      },
-    ],
+    groups: [group(ENTRY_CHUNK, 3), group(FIRST_SCREEN_CHUNK, 2), { ...group(SHARED_CHUNK, 1), maxSize: options.sharedPartBytes }],
   };
 }
