@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from '../settings';
 import type { AppFallback } from './errors';
-import { firstPictures, preloadLinks } from './firstPictures';
+import { preloadLinks, startHints } from './startHints';
 import { MEDIA_CSP } from './security';
 
 const FOREVER = 'public, max-age=31536000, immutable';
@@ -37,20 +37,21 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
   // The build writes a start page per route (index.html with that route's code preloaded); an address without one,
   // or one that is not a route, gets index.html.
   const startPages = new Set(listFiles(path.join(settings.appDir, START_PAGES_DIR)).filter((file) => file.endsWith('.html')));
-  const picturesOf = firstPictures(app.db);
+  const hintsOf = startHints(app.db);
   const appPage: AppFallback = async (request, reply) => {
     const [address, search] = request.url.split('?');
     const route = address.replace(/^\/+|\/+$/g, '') || ENTRY_ROUTE;
     const startPage = `${route}.html`;
-    // The page's first pictures start with the page; without them it still opens.
-    const pictures = await picturesOf(route, Object.fromEntries(new URLSearchParams(search ?? ''))).catch((error: unknown) => {
-      request.log.warn({ err: error }, 'could not name the first pictures');
-      return [];
+    // What the page needs first starts with the page; without the hints it still opens.
+    const hints = await hintsOf(route, Object.fromEntries(new URLSearchParams(search ?? ''))).catch((error: unknown) => {
+      request.log.warn({ err: error }, 'could not name what the start page needs first');
+      return { pictures: [], answers: [] };
     });
-    if (pictures.length > 0) reply.header('link', preloadLinks(pictures));
+    const link = preloadLinks(hints);
+    if (link) reply.header('link', link);
     return reply.sendFile(startPages.has(startPage) ? `${START_PAGES_DIR}/${startPage}` : 'index.html');
   };
-  // "/" is an app address like the others, not the folder's index file, so it gets its first pictures named too.
+  // "/" is an app address like the others, not the folder's index file, so it gets its hints too.
   app.get('/', appPage);
   return appPage;
 }

@@ -1,15 +1,15 @@
-// The pictures that the app page names for preloading: the right ones per start address, and only what a logged-out
-// viewer may see.
+// What the app page names for preloading: the right pictures and answers per start address, and only pictures that a
+// logged-out viewer may see.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { insertWork } from '../search/content';
-import { FEED_PICTURES_TTL_MS, firstPictures } from './firstPictures';
+import { FEED_PICTURES_TTL_MS, startHints } from './startHints';
 
 const INDEX = '<!doctype html><title>Quillo</title><div id="app"></div>';
 const APP_FILES = { 'index.html': INDEX, 'start/pagesMe/details/gallery.html': INDEX, 'start/pagesMe/homePage/homePage.html': INDEX };
 const IMAGE = { file_type: 'image', width: 800, height: 600 };
 
-describe.each(databases)('first pictures of a start address on %s', (kind) => {
+describe.each(databases)('start hints of an address on %s', (kind) => {
   let t: TestApp;
   const works: Record<string, number> = {};
 
@@ -41,17 +41,19 @@ describe.each(databases)('first pictures of a start address on %s', (kind) => {
     await t.close();
   });
 
-  async function preloads(url: string, headers: Record<string, string> = {}): Promise<string[]> {
+  /** The pictures the page's Link header preloads, and the answers, each checked for its form. */
+  async function hints(url: string, headers: Record<string, string> = {}): Promise<{ pictures: string[]; answers: string[] }> {
     const res = await t.app.inject({ method: 'GET', url, headers });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe(INDEX);
-    const link = res.headers.link;
-    if (link === undefined) return [];
-    return String(link).split(', ').map((part) => {
-      expect(part).toMatch(/^<[^>]+>; rel=preload; as=image; fetchpriority=high$/);
-      return part.slice(1, part.indexOf('>'));
-    });
+    const parts = res.headers.link === undefined ? [] : String(res.headers.link).split(', ');
+    const named = (form: RegExp) => parts.filter((part) => form.test(part)).map((part) => part.slice(1, part.indexOf('>')));
+    const pictures = named(/^<[^>]+>; rel=preload; as=image; fetchpriority=high$/);
+    const answers = named(/^<[^>]+>; rel=preload; as=fetch; crossorigin$/);
+    expect(pictures.length + answers.length).toBe(parts.length);
+    return { pictures, answers };
   }
+  const preloads = async (url: string, headers?: Record<string, string>) => (await hints(url, headers)).pictures;
 
   it.each([
     ['the home tab: its first screen, each cell by what it draws', '/', ['/media/s0-feed.webp', '/media/s1-feed.webp', '/media/s2-poster.jpg', '/media/s3.jpg']],
@@ -80,18 +82,31 @@ describe.each(databases)('first pictures of a start address on %s', (kind) => {
     expect(await preloads(`/pagesMe/details/gallery?w=${works.locked}`, await t.loginAs({ id: owner.user_id }))).toEqual([]);
   });
 
+  it.each([
+    ['a home page: its slug lookup, written as the app writes it', '/pagesMe/homePage/homePage?p=zhou', ['/api/user/userIdByHomepage/zhou']],
+    ['a slug that needs escaping', `/pagesMe/homePage/homePage?p=${encodeURIComponent("a b'c")}`, ['/api/user/userIdByHomepage/a%20b%27c']],
+    ['a home page that does not exist (its lookup answers that)', '/pagesMe/homePage/homePage?p=nobody', ['/api/user/userIdByHomepage/nobody']],
+    ['a home page without a slug', '/pagesMe/homePage/homePage', []],
+    // Work details depend on the viewer, whose token this page does not carry.
+    ['a work', () => `/pagesMe/details/gallery?w=${works.open}`, []],
+    ['the home tab (its feed page is preloaded by the page itself)', '/', []],
+  ])('first answers: %s', async (_name, url, expected) => {
+    expect((await hints(typeof url === 'function' ? url() : url)).answers).toEqual(expected);
+  });
+
   it('keeps the feed pictures a few seconds, then asks again', async () => {
     let clock = 1_000_000;
-    const picturesOf = firstPictures(t.db, () => clock);
-    const first = await picturesOf('pages/index/index', {});
+    const hintsOf = startHints(t.db, () => clock);
+    const picturesOf = async (route: string) => (await hintsOf(route, {})).pictures;
+    const first = await picturesOf('pages/index/index');
     await t.db.insertInto('creating_works').values({
       user_id: (await t.db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id, works_type: 1, works_url: '/media/new.jpg',
       feed_url: '/media/new-feed.webp', width: 100, height: 100, lazy_background_color: '#000', created_at: Date.now() + 60_000,
     }).execute();
     clock += FEED_PICTURES_TTL_MS - 1;
-    expect(await picturesOf('pages/index/index', {})).toEqual(first);
+    expect(await picturesOf('pages/index/index')).toEqual(first);
     clock += 1;
-    expect((await picturesOf('pages/index/index', {}))[0]).toBe('/media/new-feed.webp');
+    expect((await picturesOf('pages/index/index'))[0]).toBe('/media/new-feed.webp');
     await t.db.deleteFrom('creating_works').where('works_url', '=', '/media/new.jpg').execute();
   });
 });

@@ -1,11 +1,13 @@
-// The first pictures of a start address, named to the browser with the page (a preload Link header), so they load
-// while the app's code does instead of after it and the page's first answer. The app page is fetched without the
-// viewer's token, so only what a logged-out viewer may see is named: a locked or draft work names nothing.
+// What a start address needs first, named to the browser with the page (preload Link headers), so that it loads
+// while the app's code does instead of after it: the first pictures, and first answers that are the same for every
+// viewer (the app's own identical requests take them). The app page is fetched without the viewer's token, so only
+// pictures a logged-out viewer may see are named: a locked or draft work names none.
 import type { Db } from '../db/schema';
 import { allowedIds } from '../access/index';
 import { isRowId } from '../db/ids';
 import { userIdBySlug } from '../homePages/record';
 import { listFeed } from '../snapshots/queries';
+import { HOME_PAGE_PATHS } from '@contract/homePage';
 import { WORKS_TYPE_IMAGE, type CreatingWork } from '@contract/snapshot';
 
 /** The home tab's first screen: the feed lays its cells out in two columns, about two rows high. */
@@ -16,6 +18,14 @@ export const FEED_PICTURES_TTL_MS = 3000;
 type Query = Record<string, string | undefined>;
 type PictureLookup = (db: Db, query: Query) => Promise<string[]>;
 
+export interface StartHints {
+  pictures: string[];
+  /** API addresses, exactly as the page's first requests write them. */
+  answers: string[];
+}
+
+const workIdOf = (query: Query) => (/^\d+$/.test(query.w ?? '') ? Number(query.w) : NaN);
+
 /** What a feed cell draws first: the feed-sized copy (a video's is of its poster), else the picture or poster. */
 export function feedCellPicture(work: CreatingWork): string {
   return work.feedUrl || (work.worksType === WORKS_TYPE_IMAGE ? work.worksUrl : work.videoCover);
@@ -23,7 +33,7 @@ export function feedCellPicture(work: CreatingWork): string {
 
 /** The first image block of a work that a logged-out viewer may open. */
 async function workPicture(db: Db, query: Query): Promise<string[]> {
-  const id = /^\d+$/.test(query.w ?? '') ? Number(query.w) : NaN;
+  const id = workIdOf(query);
   if (!isRowId(id) || !(await allowedIds(db, null, 'work', 'open', [id])).has(id)) return [];
   const block = await db
     .selectFrom('work_content_blocks')
@@ -45,8 +55,8 @@ async function homePagePicture(db: Db, query: Query): Promise<string[]> {
   return picture ? [picture] : [];
 }
 
-/** Answers the pictures to preload for a route and its query; the feed's are kept for a few seconds. */
-export function firstPictures(db: Db, now: () => number = Date.now): (route: string, query: Query) => Promise<string[]> {
+/** Answers what to preload for a route and its query; the feed's pictures are kept for a few seconds. */
+export function startHints(db: Db, now: () => number = Date.now): (route: string, query: Query) => Promise<StartHints> {
   let feed: { at: number; pictures: Promise<string[]> } | undefined;
   const feedPictures: PictureLookup = (database) => {
     if (!feed || now() - feed.at >= FEED_PICTURES_TTL_MS) {
@@ -64,8 +74,24 @@ export function firstPictures(db: Db, now: () => number = Date.now): (route: str
   };
   return async (route, query) => {
     const lookup = byRoute[route];
-    return lookup ? (await lookup(db, query)).filter(isOwnPath) : [];
+    return {
+      pictures: lookup ? (await lookup(db, query)).filter(isOwnPath) : [],
+      answers: firstAnswers(route, query),
+    };
   };
+}
+
+/**
+ * A home page's slug lookup. Only answers that are the same for every viewer: the browser may hand a preloaded
+ * answer to a request that carries the viewer's token, and this page is fetched without it.
+ */
+function firstAnswers(route: string, query: Query): string[] {
+  return route === 'pagesMe/homePage/homePage' && query.p ? [`${HOME_PAGE_PATHS.userIdByHomepage}${encodeComponent(query.p)}`] : [];
+}
+
+/** As the app writes a path segment (encodeURIComponent, and the few characters it leaves). */
+function encodeComponent(value: string): string {
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 /** Only this server's own files, and only addresses that a Link header carries as they are. */
@@ -73,7 +99,10 @@ function isOwnPath(url: string): boolean {
   return /^\/(?!\/)[^\s<>;,"]*$/.test(url);
 }
 
-/** The Link header that preloads the pictures, first ones first. */
-export function preloadLinks(pictures: string[]): string {
-  return pictures.map((url) => `<${url}>; rel=preload; as=image; fetchpriority=high`).join(', ');
+/** The Link header that preloads them: the answers (which the pictures of later screens wait for), then the pictures. */
+export function preloadLinks(hints: StartHints): string {
+  return [
+    ...hints.answers.map((url) => `<${url}>; rel=preload; as=fetch; crossorigin`),
+    ...hints.pictures.map((url) => `<${url}>; rel=preload; as=image; fetchpriority=high`),
+  ].join(', ');
 }
