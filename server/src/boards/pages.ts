@@ -5,10 +5,12 @@ import type { MoodBoardBasicInfo, MoodBoardDetail, MoodBoardItem, MoodBoardReq }
 import { accessCondition, allowedIds, requireAccess, type AccessAction } from '../access/index';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
+import { toggleRow } from '../db/toggle';
 import { Refusal } from '../http/envelope';
 import { authorsOfWorks, toUserVo } from '../search/cards';
 import { putSearchDocument, removeSearchDocument } from '../search/index';
 import { BOARD_INVITATION, createInvitation, voidInvitations } from '../invitations/service';
+import { itemCover } from './covers';
 
 
 export type BoardEdit = Omit<MoodBoardReq, 'name'> & { name: string };
@@ -80,6 +82,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
       'works.subscription_lock', 'b.image_url', 'b.lazy_background_color as image_background',
     ])
     .select(accessCondition(viewerId, 'work', 'open', 'works').as('can_open'))
+    .select(itemCover(viewerId, { items: 'i', works: 'works', blocks: 'b' }).as('shown_cover'))
     .where('i.board_id', '=', boardId)
     .where('works.status', '=', 1)
     .orderBy('i.id', 'desc')
@@ -93,7 +96,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
       saveType: row.save_type,
       worksId: row.works_id,
       contentId: row.content_id,
-      cover: isImage && canOpen ? row.image_url! : row.cover,
+      cover: row.shown_cover,
       title: row.title,
       lazyBackgroundColor: (isImage && canOpen ? row.image_background : row.lazy_background_color) ?? '#f2f2f2',
       createUsers: authors.get(row.works_id) ?? [],
@@ -107,12 +110,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
 /** Follows the board when the viewer does not yet, else stops; answers the new state. */
 export async function toggleBoardFollow(db: Db, userId: number, boardId: number): Promise<boolean> {
   await boardFor(db, userId, 'read', boardId);
-  return inTransaction(db, async (trx) => {
-    const removed = await trx.deleteFrom('mood_board_follows').where('board_id', '=', boardId).where('user_id', '=', userId).executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) return false;
-    await trx.insertInto('mood_board_follows').values({ board_id: boardId, user_id: userId, created_at: Date.now() }).execute();
-    return true;
-  });
+  return toggleRow(db, 'mood_board_follows', { board_id: boardId, user_id: userId });
 }
 
 export async function deleteBoard(db: Db, userId: number, boardId: number): Promise<void> {
@@ -181,8 +179,13 @@ export async function editBoard(db: Db, userId: number, edit: BoardEdit): Promis
     let position = Math.max(-1, ...owners.map((owner) => owner.position));
     for (const invitee of adding) {
       position += 1;
-      await trx.insertInto('mood_board_owners').values({ board_id: edit.id, user_id: invitee, status: 0, position, created_at: now }).execute();
-      await createInvitation(trx, { ...BOARD_INVITATION, userId: invitee, senderId: userId, dataId: edit.id });
+      // The same edit sent twice at once adds the owner (and invites them) once.
+      const added = await trx
+        .insertInto('mood_board_owners')
+        .values({ board_id: edit.id, user_id: invitee, status: 0, position, created_at: now })
+        .onConflict((oc) => oc.columns(['board_id', 'user_id']).doNothing())
+        .executeTakeFirst();
+      if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await createInvitation(trx, { ...BOARD_INVITATION, userId: invitee, senderId: userId, dataId: edit.id });
     }
   });
 }
