@@ -3,6 +3,7 @@ import type { Benchmark } from './lib/figures';
 import { appSizeBenchmark } from './appSize';
 import { configGetBenchmark } from './server/configGet';
 import { snapshotFeedBenchmark } from './snapshots';
+import { feedPostgresBenchmark } from './feedPostgres';
 import { feedBrowserBenchmark } from './feed-browser';
 import { searchBenchmark, searchPostgresBenchmark } from './search';
 import { workDetailsBenchmark } from './workDetails';
@@ -16,6 +17,7 @@ export const benchmarks: Benchmark[] = [
   appSizeBenchmark,
   configGetBenchmark,
   snapshotFeedBenchmark,
+  feedPostgresBenchmark,
   searchBenchmark,
   searchPostgresBenchmark,
   feedBrowserBenchmark,

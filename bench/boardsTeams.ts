@@ -5,7 +5,7 @@ import { insertBoard, insertWork } from '../server/src/search/content';
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';
-import { loadFigures, runLoad } from './lib/load';
+import { lookupById, versus } from './lib/rounds';
 
 const ITEMS = 5_000;
 const MEMBERS = 5_000;
@@ -36,14 +36,15 @@ async function fill(trx: Db, userIds: number[], now: number): Promise<void> {
 }
 
 async function measure(origin: string, fillMs: number): Promise<Figure[]> {
-  const load = async (label: string, path: string) => loadFigures(label, await runLoad({ origin, path }));
   const lastPage = Math.ceil(MEMBERS / PAGE);
+  const team = (pageNum: number) => `/api/team/user/list?teamUrl=${TEAM_URL}&pageNum=${pageNum}&pageSize=${PAGE}`;
   return [
     filledIn(fillMs),
-    ...(await load('reference: work lookup by id', `/api/works/getSubscribePopupInfo/${someWork}`)),
-    ...(await load(`board detail, all ${ITEMS} items in one answer`, `/api/moodBoard/detail/${boardId}`)),
-    ...(await load('team members, first page', `/api/team/user/list?teamUrl=${TEAM_URL}&pageNum=1&pageSize=${PAGE}`)),
-    ...(await load(`team members, last page (${lastPage})`, `/api/team/user/list?teamUrl=${TEAM_URL}&pageNum=${lastPage}&pageSize=${PAGE}`)),
+    ...(await versus(origin, lookupById(someWork), [
+      { label: `board detail, all ${ITEMS} items in one answer`, path: `/api/moodBoard/detail/${boardId}`, aim: 'board-vs-lookup' },
+      { label: 'team members, first page', path: team(1) },
+      { label: `team members, last page (${lastPage})`, path: team(lastPage), against: 'team members, first page' },
+    ])),
   ];
 }
 

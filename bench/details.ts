@@ -1,10 +1,11 @@
 // Server throughput and latency of the product page and its comment list on a product with 20 000 comments,
-// next to a plain lookup by id (SQLite, loopback).
+// next to a plain lookup by id, and the product page on 4 processes against 1 (SQLite, loopback).
 import type { DbHandle } from '../server/src/db/database';
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';
-import { loadFigures, runLoad } from './lib/load';
+import { lookupById, processScaling, versus } from './lib/rounds';
+import { startBenchServer } from './lib/server';
 
 export const COMMENTS = 20_000;
 const PRODUCTS = 200;
@@ -34,14 +35,28 @@ async function fillDetailsDatabase(handle: DbHandle): Promise<number> {
   return fillBenchDatabase(handle, AUTHORS, fillProducts);
 }
 
-async function measureAll(origin: string, fillMs: number): Promise<Figure[]> {
-  const figures: Figure[] = [filledIn(fillMs)];
-  const measure = async (label: string, urlPath: string) =>
-    figures.push(...loadFigures(label, await runLoad({ origin, path: urlPath, maxRequests: 5_000, maxSeconds: 8 })));
-  await measure('reference: work lookup by id', '/api/works/getSubscribePopupInfo/1');
-  await measure('product details (counts a visit)', '/api/product/details?productId=1');
-  await measure('product comments, first page', '/api/product/comment/list?productId=1&offset=0');
-  await measure('product comments, offset 10 000', '/api/product/comment/list?productId=1&offset=10000');
+const DETAILS = '/api/product/details?productId=1';
+const PROCESSES = 4;
+
+async function measureAll(origin: string, fillMs: number, server: { dataDir: string }): Promise<Figure[]> {
+  const comments = (offset: number) => `/api/product/comment/list?productId=1&offset=${offset}`;
+  const figures = [
+    filledIn(fillMs),
+    ...(await versus(origin, lookupById(1), [
+      { label: 'product details (counts a visit)', path: DETAILS },
+      { label: 'product comments, first page', path: comments(0) },
+      { label: 'product comments, offset 10 000', path: comments(10_000), against: 'product comments, first page' },
+    ])),
+  ];
+  // Both servers share the file, as the processes of one server do.
+  const many = await startBenchServer({ QUILLO_DATA_DIR: server.dataDir, QUILLO_WORKERS: String(PROCESSES) });
+  try {
+    figures.push(...(await processScaling('product details', { one: origin, many: many.origin, processes: PROCESSES }, {
+      path: DETAILS, aim: 'product-details-scaling',
+    })));
+  } finally {
+    await many.stop();
+  }
   return figures;
 }
 

@@ -4,7 +4,7 @@ import type { DbHandle } from '../server/src/db/database';
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';
-import { loadFigures, runLoad } from './lib/load';
+import { lookupById, versus } from './lib/rounds';
 
 export const USERS = 100_000;
 const DICT_ENTRIES = 10_000;
@@ -69,18 +69,21 @@ const enc = encodeURIComponent;
 const LIST = '/api/employ/employPageVo?free=0&isRemoteWork=0&sort=0&pageNum=1&pageSize=20';
 
 async function measureAll(origin: string, fillMs: number): Promise<Figure[]> {
-  const figures: Figure[] = [filledIn(fillMs)];
-  const measure = async (label: string, urlPath: string) =>
-    figures.push(...loadFigures(label, await runLoad({ origin, path: urlPath, maxRequests: 5_000, maxSeconds: 8 })));
-  await measure('reference: work lookup by id', '/api/works/getSubscribePopupInfo/1');
-  await measure('hiring list, no filter', LIST);
-  await measure('hiring list, page 50, no filter', LIST.replace('pageNum=1', 'pageNum=50'));
-  await measure('hiring list, type + tool + school', `${LIST.replace('free=0', 'free=2')}&tool=Figma&school=${enc('中国美术学院')}`);
-  await measure('hiring list, field + place + remote', `${LIST.replace('isRemoteWork=0', 'isRemoteWork=1')}&category=3d&country=${enc('中国')}&province=${enc('广东')}`);
-  await measure('hiring list, name "创作者777"', `${LIST}&name=${enc('创作者777')}`);
-  await measure('dictionary search "ab" in 10 000 lenses', `/api/dict/search?dictType=lens&text=ab`);
-  await measure('dictionary search "lens 99" in 10 000 lenses', `/api/dict/search?dictType=lens&text=${enc('lens 99')}`);
-  return figures;
+  return [
+    filledIn(fillMs),
+    ...(await versus(origin, lookupById(1), [
+      { label: 'hiring list, no filter', path: LIST },
+      { label: 'hiring list, page 50, no filter', path: LIST.replace('pageNum=1', 'pageNum=50') },
+      { label: 'hiring list, type + tool + school', path: `${LIST.replace('free=0', 'free=2')}&tool=Figma&school=${enc('中国美术学院')}`, aim: 'hiring-vs-lookup' },
+      {
+        label: 'hiring list, field + place + remote', aim: 'hiring-vs-lookup',
+        path: `${LIST.replace('isRemoteWork=0', 'isRemoteWork=1')}&category=3d&country=${enc('中国')}&province=${enc('广东')}`,
+      },
+      { label: 'hiring list, name "创作者777"', path: `${LIST}&name=${enc('创作者777')}` },
+      { label: 'dictionary search "ab" in 10 000 lenses', path: '/api/dict/search?dictType=lens&text=ab' },
+      { label: 'dictionary search "lens 99" in 10 000 lenses', path: `/api/dict/search?dictType=lens&text=${enc('lens 99')}` },
+    ])),
+  ];
 }
 
 export const hiringBenchmark: Benchmark = {

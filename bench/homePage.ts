@@ -1,8 +1,8 @@
-// Server throughput and latency of a creator's home-page record and works pane (page 1 and page 30) with 10 000 works, next to a lookup by id.
+// Server throughput and latency of a creator's home-page record and works pane (page 1 and page 100) with 10 000 works, next to a lookup by id.
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';
-import { loadFigures, runLoad } from './lib/load';
+import { lookupById, versus } from './lib/rounds';
 
 const CREATOR_WORKS = 10_000;
 const AUTHORS = 200;
@@ -31,16 +31,21 @@ async function fillCreator(trx: Db, authorIds: number[], now: number): Promise<v
   ]).execute();
 }
 
+const PANE_SIZE = 30;
+const pane = (creator: number, pageNum: number) => `/api/user/userHomePage/1?pageNum=${pageNum}&pageSize=${PANE_SIZE}&userId=${creator}`;
+
 async function measureAll(origin: string, fillMs: number): Promise<Figure[]> {
-  const figures: Figure[] = [filledIn(fillMs)];
-  const measure = async (label: string, urlPath: string) =>
-    figures.push(...loadFigures(label, await runLoad({ origin, path: urlPath, maxRequests: 5_000, maxSeconds: 8 })));
   const creator = 1;
-  await measure('reference: user id by slug (one index lookup)', '/api/user/userIdByHomepage/bench0');
-  await measure('home-page record of the creator', `/api/user/userHomePageVo/${creator}`);
-  await measure('works pane, page 1 of 30', `/api/user/userHomePage/1?pageNum=1&pageSize=30&userId=${creator}`);
-  await measure('works pane, page 30 of 30', `/api/user/userHomePage/1?pageNum=30&pageSize=30&userId=${creator}`);
-  return figures;
+  // The creator's first work is a draft; the second is published.
+  return [
+    filledIn(fillMs),
+    ...(await versus(origin, lookupById(2), [
+      { label: 'user id by slug', path: '/api/user/userIdByHomepage/bench0' },
+      { label: 'home-page record of the creator', path: `/api/user/userHomePageVo/${creator}`, aim: 'home-record-vs-lookup' },
+      { label: 'works pane, page 1', path: pane(creator, 1) },
+      { label: 'works pane, page 100', path: pane(creator, 100), against: 'works pane, page 1', aim: 'home-pane-deep' },
+    ])),
+  ];
 }
 
 export const homePageBenchmark: Benchmark = {

@@ -9,7 +9,7 @@ import type { ChatMessagesTable } from '../server/src/db/messagingSchema';
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';
-import { loadFigures, runLoad } from './lib/load';
+import { versus } from './lib/rounds';
 
 const USERS = 1000;
 const HISTORY = 100_000;
@@ -85,9 +85,10 @@ async function measure(origin: string, fillMs: number, server: { pid: number | u
   const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
   const figures: Figure[] = [filledIn(fillMs)];
   const b = userIds[1];
-  const history = async (label: string, pageNum: number) =>
-    loadFigures(label, await runLoad({ origin, path: `/api/chat/chatMessage/${b}?pageSize=20&pageNum=${pageNum}`, headers: { Authorization: `Bearer ${tokens[0]}` }, maxSeconds: 5 }));
-  figures.push(...(await history('history page 1', 1)), ...(await history('history page 500', 500)));
+  const history = (label: string, pageNum: number) => ({
+    label, path: `/api/chat/chatMessage/${b}?pageSize=20&pageNum=${pageNum}`, headers: { Authorization: `Bearer ${tokens[0]}` },
+  });
+  figures.push(...(await versus(origin, history('history page 1', 1), [history('history page 500', 500)])));
 
   const memoryBefore = await rssMb(server.pid);
   // The users 2.. hold polls; each recipient's sends wait for the answer that shows them.

@@ -1,12 +1,12 @@
 // Server throughput and latency of project search and suggestions on 100 000 works, next to a lookup by id (SQLite, and PostgreSQL when BENCH_DATABASE_URL is set).
-import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import { openPostgres, runAdminStatement, type DbHandle } from '../server/src/db/database';
+import type { DbHandle } from '../server/src/db/database';
 import type { Db } from '../server/src/db/schema';
 import { searchDocumentBody } from '../server/src/search/index';
-import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
-import type { Benchmark, Figure } from './lib/figures';
-import { loadFigures, runLoad } from './lib/load';
+import { fillBenchDatabase, filledIn, measureOnPostgres, measureOnSqlite } from './lib/database';
+import type { AimKey, Benchmark, Figure } from './lib/figures';
+import { runLoad, sampleLatency } from './lib/load';
+import { interleave, lookupById, medianResult, resultsOf, versus } from './lib/rounds';
 import { startBenchServer } from './lib/server';
 
 export const WORKS = 100_000;
@@ -53,64 +53,83 @@ const enc = encodeURIComponent;
 const search = (text: string) =>
   `/api/search/projects?pageNum=1&pageSize=20&focusSearchInput=true&searchProjectsName=${enc(text)}&businessType=0&loading=true&reSearch=false`;
 
-/** The same requests on either database, each measured against the server started on it. */
-async function measureAll(origin: string, fillMs: number): Promise<Figure[]> {
+const LOOKUP = lookupById(54_321);
+const SHORT = search('99');
+const DEEP = search('neon').replace('pageNum=1', 'pageNum=50');
+
+/** The same requests on either database, each measured against a lookup by id on the server started on it. */
+async function measureAll(origin: string, fillMs: number, aims: TailAims): Promise<Figure[]> {
   const figures: Figure[] = [filledIn(fillMs)];
-  const measure = async (label: string, urlPath: string, aimP99Ms?: number) => {
-    const found = loadFigures(label, await runLoad({ origin, path: urlPath, maxRequests: 5_000, maxSeconds: 8 }));
-    const p99 = found.find((figure) => figure.name.endsWith('p99 latency'))!;
-    if (aimP99Ms !== undefined) p99.note = `aim ≤ ${aimP99Ms} ms: ${p99.value <= aimP99Ms ? 'met' : `missed by ${(p99.value - aimP99Ms).toFixed(1)} ms`}`;
-    figures.push(...found);
-  };
-  await measure('reference: work lookup by id', '/api/works/getSubscribePopupInfo/54321');
-  await measure('projects, no text (recommended order)', '/api/search/projects?pageNum=1&pageSize=20&businessType=0');
-  await measure('projects, common word "neon" (text index)', search('neon'), SEARCH_AIM_P99_MS);
-  await measure('projects, rare word "9988" (text index)', search('9988'), SEARCH_AIM_P99_MS);
-  await measure('projects, rare phrase "旧梦之旅 9988" (text index)', search('旧梦之旅 9988'), SEARCH_AIM_P99_MS);
-  await measure('projects, newest first with "neon"', `${search('neon')}&type=5`);
-  await measure('projects, two characters "城市"', search('城市'));
-  await measure('projects, two rare characters "99"', search('99'));
-  await measure('projects, page 50 of "neon"', search('neon').replace('pageNum=1', 'pageNum=50'));
-  await measure('suggestions "neo"', `/api/search/projects/suggestion?text=${enc('neo')}`);
-  await measure('suggestions "夜"', `/api/search/projects/suggestion?text=${enc('夜')}`);
+  figures.push(...(await versus(origin, LOOKUP, [
+    { label: 'projects, no text (recommended order)', path: '/api/search/projects?pageNum=1&pageSize=20&businessType=0' },
+    { label: 'projects, common word "neon" (text index)', path: search('neon') },
+    { label: 'projects, rare word "9988" (text index)', path: search('9988') },
+    { label: 'projects, rare phrase "旧梦之旅 9988" (text index)', path: search('旧梦之旅 9988') },
+    { label: 'projects, newest first with "neon"', path: `${search('neon')}&type=5` },
+    { label: 'projects, two characters "城市"', path: search('城市') },
+    { label: 'projects, two rare characters "99"', path: SHORT },
+    { label: 'projects, page 50 of "neon"', path: DEEP },
+    { label: 'suggestions "neo"', path: `/api/search/projects/suggestion?text=${enc('neo')}` },
+    { label: 'suggestions "夜"', path: `/api/search/projects/suggestion?text=${enc('夜')}` },
+  ])));
+  for (const figure of figures) {
+    if (/text index\) p99/.test(figure.name)) figure.note = `aim ≤ ${SEARCH_AIM_P99_MS} ms at 16 connections`;
+  }
+  figures.push(...(await searchTail(origin, aims)));
   return figures;
+}
+
+interface TailAims {
+  short: AimKey;
+  deep: AimKey;
+  lookup: AimKey;
+}
+
+/**
+ * The slowest searches at 64 connections, each alone, then both at once with a few lookups beside them: the
+ * lookups' p50 shows how much a search holds up the requests behind it.
+ */
+async function searchTail(origin: string, aims: TailAims): Promise<Figure[]> {
+  const at = (path: string, concurrency: number) => () => runLoad({ origin, path, concurrency, threads: 2 });
+  const rounds = await interleave({
+    short: at(SHORT, 64),
+    deep: at(DEEP, 64),
+    // The lookups start once the searches' warm-up is over, and end before they do.
+    lookupBeside: async () => {
+      const searches = Promise.all([at(SHORT, 32)(), at(DEEP, 32)()]);
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      const lookups = await sampleLatency(origin, LOOKUP.path, 4, 2);
+      await searches;
+      return lookups;
+    },
+  });
+  const short = medianResult(resultsOf(rounds, 'short'));
+  const deep = medianResult(resultsOf(rounds, 'deep'));
+  const beside = medianResult(resultsOf(rounds, 'lookupBeside'));
+  return [
+    { name: 'projects "99", 64 connections, requests per second', value: Math.round(short.requestsPerSecond), unit: 'req/s' },
+    { name: 'projects "99", 64 connections, p99 latency', value: short.p99Ms, unit: 'ms', aim: aims.short },
+    { name: 'projects page 50 of "neon", 64 connections, requests per second', value: Math.round(deep.requestsPerSecond), unit: 'req/s' },
+    { name: 'projects page 50 of "neon", 64 connections, p99 latency', value: deep.p99Ms, unit: 'ms', aim: aims.deep },
+    { name: 'lookup by id beside both searches (4 + 64 connections), p50 latency', value: beside.p50Ms, unit: 'ms', aim: aims.lookup },
+    { name: 'lookup by id beside both searches, p99 latency', value: beside.p99Ms, unit: 'ms' },
+  ];
 }
 
 export const searchBenchmark: Benchmark = {
   name: `server: project search and suggestions with ${WORKS} works (SQLite, loopback)`,
-  run: () => measureOnSqlite('search', fillSearchDatabase, measureAll),
+  run: () => measureOnSqlite('search', fillSearchDatabase, (origin, fillMs) =>
+    measureAll(origin, fillMs, { short: 'search-p99-short', deep: 'search-p99-deep', lookup: 'lookup-p50-during-search' })),
 };
-
-/** The server's address for one schema: every connection of its pool then works in that schema. */
-function withSearchPath(url: string, schema: string): string {
-  const parsed = new URL(url);
-  parsed.searchParams.set('options', `-c search_path=${schema}`);
-  return parsed.toString();
-}
 
 export const searchPostgresBenchmark: Benchmark = {
   name: `server: project search and suggestions with ${WORKS} works (PostgreSQL, loopback)`,
-  async run() {
-    const url = process.env.BENCH_DATABASE_URL;
-    if (!url) return [{ name: 'skipped: BENCH_DATABASE_URL is not set', value: 0, unit: '' }];
-    const schema = `bench_${randomBytes(6).toString('hex')}`;
-    await runAdminStatement(url, `create schema ${schema}`);
+  run: () => measureOnPostgres(fillSearchDatabase, async (url, fillMs) => {
+    const server = await startBenchServer({ DATABASE_URL: url });
     try {
-      const handle = openPostgres(url, { schema });
-      let fillMs: number;
-      try {
-        fillMs = await fillSearchDatabase(handle);
-      } finally {
-        await handle.close();
-      }
-      const server = await startBenchServer({ DATABASE_URL: withSearchPath(url, schema) });
-      try {
-        return await measureAll(server.origin, fillMs);
-      } finally {
-        await server.stop();
-      }
+      return await measureAll(server.origin, fillMs, { short: 'pg-search-p99-short', deep: 'pg-search-p99-deep', lookup: 'pg-lookup-p50-during-search' });
     } finally {
-      await runAdminStatement(url, `drop schema ${schema} cascade`);
+      await server.stop();
     }
-  },
+  }),
 };

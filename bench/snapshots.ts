@@ -8,21 +8,23 @@ import { openSqlite } from '../server/src/db/database';
 import { insertWorks } from '../server/src/snapshots/queries';
 import type { CreatingWorksTable, Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn } from './lib/database';
-import type { Benchmark, Figure } from './lib/figures';
-import { runLoad, type LoadResult } from './lib/load';
+import { loadWithCpu, type CpuLoadResult } from './lib/cpu';
+import type { AimKey, Benchmark, Figure } from './lib/figures';
+import type { LoadResult } from './lib/load';
+import { interleave, median, medianOfRounds, medianResult, resultsOf, versus } from './lib/rounds';
 import { startBenchServer, startServerProcess, type BenchServer } from './lib/server';
 
-const SNAPSHOTS = 100_000;
-const AUTHORS = 200;
+export const SNAPSHOTS = 100_000;
+export const AUTHORS = 200;
 const BATCH = 500;
 const WORKERS = 8;
-const PAGE_1 = '/api/CreatingWorks/list?pageNum=1&pageSize=10';
+export const PAGE_1 = '/api/CreatingWorks/list?pageNum=1&pageSize=10';
 const PAGE_1000 = '/api/CreatingWorks/list?pageNum=1000&pageSize=10';
 const AIM_ONE_CORE = 0.8;
 const AIM_SCALING = 6;
 
 /** The way a busy feed looks: many authors, a video every seventh, some equal times. */
-async function fillSnapshots(trx: Db, authorIds: number[], now: number): Promise<void> {
+export async function fillSnapshots(trx: Db, authorIds: number[], now: number): Promise<void> {
   for (let start = 0; start < SNAPSHOTS; start += BATCH) {
     const rows: Insertable<CreatingWorksTable>[] = [];
     for (let i = start; i < Math.min(start + BATCH, SNAPSHOTS); i += 1) {
@@ -48,42 +50,36 @@ async function fillSnapshots(trx: Db, authorIds: number[], now: number): Promise
 const startReference = (file: string, workers: number) =>
   startServerProcess('bench/reference/feedServer.ts', { REFERENCE_DB: file, REFERENCE_WORKERS: String(workers) }, /reference listening at (http:\/\/\S+)/);
 
-interface Measured extends LoadResult {
-  cpuMicrosPerRequest: number;
-}
+const measure = (server: BenchServer, path: string, concurrency: number, headers?: Record<string, string>, threads = 1) =>
+  () => loadWithCpu(server.cpu, { origin: server.origin, path, headers, concurrency, threads });
 
-async function measure(server: BenchServer, urlPath: string, connections: number, headers?: Record<string, string>, threads = 1): Promise<Measured> {
-  const before = server.cpuSeconds();
-  const result = await runLoad({ origin: server.origin, path: urlPath, headers, concurrency: connections, threads, maxRequests: 200_000, maxSeconds: 5 });
-  const cpu = server.cpuSeconds() - before;
-  if (result.failures > 0) throw new Error(`${urlPath}: ${result.failures} of ${result.requests} requests failed`);
-  return { ...result, cpuMicrosPerRequest: (cpu * 1e6) / result.requests };
-}
-
-const rate = (label: string, result: Measured, note?: string): Figure => ({
+const rate = (label: string, result: LoadResult, note?: string): Figure => ({
   name: `${label} requests per second`, value: Math.round(result.requestsPerSecond), unit: 'req/s', note,
 });
-const p99 = (label: string, result: Measured): Figure => ({ name: `${label} p99 latency`, value: result.p99Ms, unit: 'ms' });
-const cpu = (label: string, result: Measured, reference?: Measured): Figure => ({
-  name: `${label} CPU per request`,
-  value: Math.round(result.cpuMicrosPerRequest),
-  unit: 'µs',
-  note: reference ? `reference ${Math.round(reference.cpuMicrosPerRequest)} µs` : undefined,
+const p99 = (label: string, result: LoadResult): Figure => ({ name: `${label} p99 latency`, value: result.p99Ms, unit: 'ms' });
+const cpu = (label: string, results: CpuLoadResult[]): Figure => ({
+  name: `${label} CPU per request`, value: Math.round(median(results.map((result) => result.cpuMicrosPerRequest))), unit: 'µs',
 });
-const ratioNote = (ours: Measured, reference: Measured, aim: number) => {
-  const ratio = ours.requestsPerSecond / reference.requestsPerSecond;
-  return `reference ${Math.round(reference.requestsPerSecond)} req/s: ${ratio.toFixed(2)} of it (aim ≥ ${aim})`;
-};
 
-/** Two measurements as one: their mean rate and CPU per request, the worse p99. */
-function meanOf(a: Measured, b: Measured): Measured {
-  return {
-    ...a,
-    requests: a.requests + b.requests,
-    requestsPerSecond: (a.requestsPerSecond + b.requestsPerSecond) / 2,
-    cpuMicrosPerRequest: (a.cpuMicrosPerRequest + b.cpuMicrosPerRequest) / 2,
-    p99Ms: Math.max(a.p99Ms, b.p99Ms),
-  };
+type FeedRounds = Array<Record<'reference' | 'anonymous' | 'withToken', CpuLoadResult>>;
+
+/** Our rate as a share of the reference's, within each round. */
+const shareOfReference = (rounds: FeedRounds, ours: 'anonymous' | 'withToken') =>
+  medianOfRounds(rounds, (round) => round[ours].requestsPerSecond / round.reference.requestsPerSecond);
+
+/** The reference, the feed logged out and with a token, interleaved; their medians, and ours as a share of the reference. */
+function feedFigures(label: string, rounds: FeedRounds, aim?: AimKey): Figure[] {
+  const reference = medianResult(resultsOf(rounds, 'reference'));
+  const anonymous = medianResult(resultsOf(rounds, 'anonymous'));
+  const withToken = medianResult(resultsOf(rounds, 'withToken'));
+  return [
+    rate(`reference, ${label},`, reference),
+    rate(`feed page 1, ${label},`, anonymous),
+    p99(`feed page 1, ${label},`, anonymous),
+    { name: `feed page 1, ${label}, vs the reference`, value: shareOfReference(rounds, 'anonymous'), unit: '', note: `aim ≥ ${AIM_ONE_CORE}` },
+    rate(`feed page 1 with a token, ${label},`, withToken),
+    { name: `feed page 1 with a token, ${label}, vs the reference`, value: shareOfReference(rounds, 'withToken'), unit: '', aim },
+  ];
 }
 
 async function bodyOf(origin: string, urlPath: string): Promise<string> {
@@ -93,8 +89,7 @@ async function bodyOf(origin: string, urlPath: string): Promise<string> {
 async function measureFeed(file: string, dataDir: string, token: string, fillMs: number): Promise<Figure[]> {
   const figures: Figure[] = [filledIn(fillMs)];
   const auth = { authorization: `Bearer ${token}` };
-  const single: Record<number, Measured> = {};
-  let oursOne: Measured | undefined;
+  let oneProcess: LoadResult;
 
   const reference = await startReference(file, 1);
   try {
@@ -103,27 +98,22 @@ async function measureFeed(file: string, dataDir: string, token: string, fillMs:
       const same = (await bodyOf(ours.origin, PAGE_1)) === (await bodyOf(reference.origin, PAGE_1));
       figures.push({ name: 'page 1 answered with the same bytes as the reference', value: same ? 1 : 0, unit: same ? '(yes)' : '(NO)' });
       for (const connections of [16, 64]) {
-        // The reference is measured before and after ours, so a machine shared with others weighs on both alike.
-        const before = await measure(reference, PAGE_1, connections);
-        const anonymous = await measure(ours, PAGE_1, connections);
-        const withToken = await measure(ours, PAGE_1, connections, auth);
-        single[connections] = meanOf(before, await measure(reference, PAGE_1, connections));
-        if (connections === 64) oursOne = anonymous;
-        figures.push(rate(`reference, ${connections} connections,`, single[connections]));
-        figures.push(rate(`feed page 1, ${connections} connections,`, anonymous, ratioNote(anonymous, single[connections], AIM_ONE_CORE)));
-        figures.push(p99(`feed page 1, ${connections} connections,`, anonymous));
-        figures.push(rate(`feed page 1 with a token, ${connections} connections,`, withToken, ratioNote(withToken, single[connections], AIM_ONE_CORE)));
+        const rounds = await interleave({
+          reference: measure(reference, PAGE_1, connections),
+          anonymous: measure(ours, PAGE_1, connections),
+          withToken: measure(ours, PAGE_1, connections, auth),
+        });
+        figures.push(...feedFigures(`${connections} connections`, rounds, connections === 64 ? 'feed-token-vs-bare' : undefined));
         if (connections === 16) {
-          figures.push(cpu('reference', single[16]), cpu('feed page 1', anonymous, single[16]), cpu('feed page 1 with a token', withToken, single[16]));
+          figures.push(cpu('reference,', resultsOf(rounds, 'reference')), cpu('feed page 1,', resultsOf(rounds, 'anonymous')));
         }
+        if (connections === 64) oneProcess = medianResult(resultsOf(rounds, 'anonymous'));
       }
-      const page1 = await measure(ours, PAGE_1, 16);
-      const deep = await measure(ours, PAGE_1000, 16);
-      figures.push(rate('feed page 1 again, 16 connections,', page1));
-      figures.push(rate('feed page 1000, 16 connections,', deep, `${(deep.requestsPerSecond / page1.requestsPerSecond).toFixed(2)} of page 1 (aim about 1)`));
-      figures.push(cpu('feed page 1000', deep), p99('feed page 1000, 16 connections,', deep));
-      // The viewer asks once for everything the feed had loaded; three pages' worth here.
-      figures.push(rate('viewer first answer (30), 16 connections,', await measure(ours, '/api/CreatingWorks/list?pageNum=1&pageSize=30', 16)));
+      figures.push(...(await versus(ours.origin, { label: 'feed page 1', path: PAGE_1 }, [
+        { label: 'feed page 1000', path: PAGE_1000 },
+        // The viewer asks once for everything the feed had loaded; three pages' worth here.
+        { label: 'viewer first answer (30)', path: '/api/CreatingWorks/list?pageNum=1&pageSize=30' },
+      ])));
     } finally {
       await ours.stop();
     }
@@ -132,36 +122,36 @@ async function measureFeed(file: string, dataDir: string, token: string, fillMs:
   }
 
   try {
-    figures.push(...(await measureManyProcesses(file, dataDir, auth, oursOne!)));
+    figures.push(...(await measureManyProcesses(file, dataDir, auth, oneProcess!)));
   } catch (error) {
     figures.push({ name: `${WORKERS} processes: failed`, value: 0, unit: '', note: String(error) });
   }
   return figures;
 }
 
-async function measureManyProcesses(file: string, dataDir: string, auth: Record<string, string>, oursOne: Measured): Promise<Figure[]> {
-  const figures: Figure[] = [];
+async function measureManyProcesses(file: string, dataDir: string, auth: Record<string, string>, oneProcess: LoadResult): Promise<Figure[]> {
   // One load thread cannot keep eight servers busy, so the load comes from four.
   const threads = 4;
-  const referenceMany = await startReference(file, WORKERS);
-  let many: Measured;
+  const reference = await startReference(file, WORKERS);
   try {
-    many = await measure(referenceMany, PAGE_1, 64, undefined, threads);
-    figures.push(rate(`reference, ${WORKERS} processes, 64 connections,`, many));
-  } finally {
-    await referenceMany.stop();
-  }
-  const oursMany = await startBenchServer({ QUILLO_DATA_DIR: dataDir, QUILLO_WORKERS: String(WORKERS) });
-  try {
-    for (const [label, headers] of [['', undefined], [' with a token', auth]] as const) {
-      const result = await measure(oursMany, PAGE_1, 64, headers, threads);
-      figures.push(rate(`feed page 1${label}, ${WORKERS} processes, 64 connections,`, result,
-        `${ratioNote(result, many, AIM_ONE_CORE)}; ${(result.requestsPerSecond / oursOne.requestsPerSecond).toFixed(1)}× our one process (aim > ${AIM_SCALING}×)`));
+    const ours = await startBenchServer({ QUILLO_DATA_DIR: dataDir, QUILLO_WORKERS: String(WORKERS) });
+    try {
+      const rounds = await interleave({
+        reference: measure(reference, PAGE_1, 64, undefined, threads),
+        anonymous: measure(ours, PAGE_1, 64, undefined, threads),
+        withToken: measure(ours, PAGE_1, 64, auth, threads),
+      });
+      const scaling = medianResult(resultsOf(rounds, 'anonymous')).requestsPerSecond / oneProcess.requestsPerSecond;
+      return [
+        ...feedFigures(`${WORKERS} processes, 64 connections`, rounds),
+        { name: `feed page 1, ${WORKERS} processes vs our one`, value: scaling, unit: '×', note: `aim > ${AIM_SCALING}×` },
+      ];
+    } finally {
+      await ours.stop();
     }
   } finally {
-    await oursMany.stop();
+    await reference.stop();
   }
-  return figures;
 }
 
 export const snapshotFeedBenchmark: Benchmark = {

@@ -1,18 +1,22 @@
-// Server throughput and latency of a work in full (30 blocks, 3 authors, comments, other works) next to a lookup by id.
+// Server throughput and latency of a work in full (30 blocks, 3 authors, comments, other works) next to a lookup by id,
+// and a work's comments deep in a list of 10 000 against its first page.
 import { createSession } from '../server/src/auth/sessions';
 import type { DbHandle } from '../server/src/db/database';
 import { insertWork } from '../server/src/search/content';
 import type { Db } from '../server/src/db/schema';
 import { fillBenchDatabase, filledIn, measureOnSqlite } from './lib/database';
 import type { Benchmark, Figure } from './lib/figures';
-import { loadFigures, runLoad } from './lib/load';
+import { lookupById, versus } from './lib/rounds';
 
 const WORKS = 10_000;
 const AUTHORS = 300;
 const BLOCKS = 30;
 const COMMENTS = 200;
+const DEEP_COMMENTS = 10_050;
+const BATCH = 500;
 
 let bigWork = 0;
+let discussedWork = 0;
 let viewerToken = '';
 
 function blocks(i: number) {
@@ -45,17 +49,28 @@ async function fillWorks(trx: Db, authorIds: number[], now: number): Promise<voi
     work_id: bigWork, user_id: authorIds[(i * 7) % authorIds.length], content: `评论 ${i}`, created_at: now - i * 1000,
   }))).execute();
   await trx.updateTable('works').set({ comment_num: COMMENTS }).where('id', '=', bigWork).execute();
+  discussedWork = await insertWork(trx, { title: '热议作品', authorIds: [authorIds[1]], createdAt: now });
+  for (let start = 0; start < DEEP_COMMENTS; start += BATCH) {
+    await trx.insertInto('work_comments').values(Array.from({ length: Math.min(BATCH, DEEP_COMMENTS - start) }, (_, k) => ({
+      work_id: discussedWork, user_id: authorIds[(start + k) % authorIds.length], content: `评论 ${start + k}`, created_at: now - (start + k) * 1000,
+    }))).execute();
+  }
+  await trx.updateTable('works').set({ comment_num: DEEP_COMMENTS }).where('id', '=', discussedWork).execute();
   await trx.insertInto('user_follows').values(three.slice(1).map((followee_id) => ({ follower_id: authorIds[10], followee_id, created_at: now }))).execute();
   viewerToken = await createSession(trx, authorIds[10]);
 }
 
 async function measureDetails(origin: string, fillMs: number): Promise<Figure[]> {
-  const measure = async (label: string, path: string, headers?: Record<string, string>) => loadFigures(label, await runLoad({ origin, path, headers }));
+  const details = `/api/user/works/selectWorksDetails/${bigWork}`;
+  const comments = (offset: number) => `/api/user/works/comment/list?worksId=${discussedWork}&offset=${offset}`;
   return [
     filledIn(fillMs),
-    ...(await measure('reference: work lookup by id', `/api/works/getSubscribePopupInfo/${bigWork}`)),
-    ...(await measure('work details, logged out', `/api/user/works/selectWorksDetails/${bigWork}`)),
-    ...(await measure('work details, signed in', `/api/user/works/selectWorksDetails/${bigWork}`, { authorization: `Bearer ${viewerToken}` })),
+    ...(await versus(origin, lookupById(bigWork), [
+      { label: 'work details, logged out', path: details, aim: 'work-details-vs-lookup' },
+      { label: 'work details, signed in', path: details, headers: { authorization: `Bearer ${viewerToken}` }, aim: 'work-details-vs-lookup' },
+      { label: 'work comments, offset 0', path: comments(0) },
+      { label: 'work comments, offset 10 000', path: comments(10_000), against: 'work comments, offset 0', aim: 'comments-deep' },
+    ])),
   ];
 }
 

@@ -1,8 +1,9 @@
 // A benchmark's own database: migrated, filled with many rows by many authors, then served by the real server.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { openSqlite, type DbHandle } from '../../server/src/db/database';
+import { openPostgres, openSqlite, runAdminStatement, type DbHandle } from '../../server/src/db/database';
 import { migrateToLatest } from '../../server/src/db/migrate';
 import { insertUser } from '../../server/src/accounts/queries';
 import type { Db } from '../../server/src/db/schema';
@@ -39,7 +40,7 @@ export const filledIn = (fillMs: number): Figure => ({ name: 'database filled in
 export async function measureOnSqlite(
   tag: string,
   fill: (handle: DbHandle) => Promise<number>,
-  measure: (origin: string, fillMs: number, server: { pid: number | undefined }) => Promise<Figure[]>,
+  measure: (origin: string, fillMs: number, server: { pid: number | undefined; dataDir: string }) => Promise<Figure[]>,
   serverEnv: Record<string, string> = {},
 ): Promise<Figure[]> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), `quillo-bench-${tag}-`));
@@ -53,11 +54,44 @@ export async function measureOnSqlite(
     }
     const server = await startBenchServer({ QUILLO_DATA_DIR: dataDir, ...serverEnv });
     try {
-      return await measure(server.origin, fillMs, server);
+      return await measure(server.origin, fillMs, { pid: server.pid, dataDir });
     } finally {
       await server.stop();
     }
   } finally {
     await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The server's address for one schema: every connection of its pool then works in that schema. */
+export function withSearchPath(url: string, schema: string): string {
+  const parsed = new URL(url);
+  parsed.searchParams.set('options', `-c search_path=${schema}`);
+  return parsed.toString();
+}
+
+/**
+ * On BENCH_DATABASE_URL (skipped when unset): a schema of the bench's own, filled by `fill`, measured by `measure`
+ * with the address bound to that schema, and dropped afterwards.
+ */
+export async function measureOnPostgres(
+  fill: (handle: DbHandle) => Promise<number>,
+  measure: (schemaUrl: string, fillMs: number) => Promise<Figure[]>,
+): Promise<Figure[]> {
+  const url = process.env.BENCH_DATABASE_URL;
+  if (!url) return [{ name: 'skipped: BENCH_DATABASE_URL is not set', value: 0, unit: '' }];
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  await runAdminStatement(url, `create schema ${schema}`);
+  try {
+    const handle = openPostgres(url, { schema });
+    let fillMs: number;
+    try {
+      fillMs = await fill(handle);
+    } finally {
+      await handle.close();
+    }
+    return await measure(withSearchPath(url, schema), fillMs);
+  } finally {
+    await runAdminStatement(url, `drop schema ${schema} cascade`);
   }
 }

@@ -1,19 +1,19 @@
-// A bounded load loop over keep-alive loopback connections: a fixed number of requests or a time cap, whichever comes first.
-// One thread cannot load several server processes, so `threads` spreads the connections over worker threads.
+// Load on loopback from autocannon, whose worker threads keep even eight server processes busy, so the figures
+// show the server and not the load generator. Every run is bounded in time and stops by itself.
 import http from 'node:http';
-import { Worker } from 'node:worker_threads';
+import autocannon from 'autocannon';
 import type { Figure } from './figures';
 
 export interface LoadOptions {
   origin: string;
   path: string;
   headers?: Record<string, string>;
-  /** Requests in flight at once. */
+  /** Connections, each with one request in flight. */
   concurrency?: number;
-  /** Requests sent before measuring, to warm the server up. */
-  warmup?: number;
-  maxRequests?: number;
-  maxSeconds?: number;
+  /** Seconds measured, after a warm-up of the same load. */
+  seconds?: number;
+  /** Seconds of that warm-up (1 by default; 0 when the caller warmed up). */
+  warmupSeconds?: number;
   /** Load-generating threads; the connections are shared out between them. */
   threads?: number;
 }
@@ -27,73 +27,45 @@ export interface LoadResult {
   p99Ms: number;
 }
 
+const DEFAULT_SECONDS = 3;
+const WARMUP_SECONDS = 1;
+
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
-  const threads = Math.max(1, Math.min(options.threads ?? 1, options.concurrency ?? 16));
-  if (threads === 1) return summarise(await runLoadHere(options));
-  const concurrency = options.concurrency ?? 16;
-  const parts = await Promise.all(
-    Array.from({ length: threads }, (_, i) => {
-      const share = Math.floor(concurrency / threads) + (i < concurrency % threads ? 1 : 0);
-      const part: LoadOptions = {
-        ...options,
-        threads: 1,
-        concurrency: share,
-        warmup: Math.ceil((options.warmup ?? 500) / threads),
-        maxRequests: Math.ceil((options.maxRequests ?? 20_000) / threads),
-      };
-      return new Promise<RawLoad>((resolve, reject) => {
-        const worker = new Worker(new URL('./loadWorker.mjs', import.meta.url), { workerData: part });
-        worker.once('message', resolve);
-        worker.once('error', reject);
-      });
-    }),
-  );
-  return summarise({
-    latencies: parts.flatMap((part) => part.latencies),
-    failures: parts.reduce((sum, part) => sum + part.failures, 0),
-    seconds: Math.max(...parts.map((part) => part.seconds)),
-  });
-}
-
-/** What one thread measured, before the figures are worked out. */
-export interface RawLoad {
-  latencies: number[];
-  failures: number;
-  seconds: number;
-}
-
-function summarise({ latencies, failures, seconds }: RawLoad): LoadResult {
-  latencies.sort((a, b) => a - b);
+  const url = new URL(options.path, options.origin);
+  if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') throw new Error('benchmarks run on loopback only');
+  const connections = options.concurrency ?? 16;
+  // At least one thread, so the load never shares the bench's own event loop with a second load running beside it.
+  const threads = Math.max(1, Math.min(options.threads ?? 1, connections));
+  const run = (duration: number) =>
+    autocannon({ url: url.toString(), headers: options.headers, connections, workers: threads, duration, timeout: 10 });
+  const warmup = options.warmupSeconds ?? WARMUP_SECONDS;
+  if (warmup > 0) await run(warmup);
+  const result = await run(options.seconds ?? DEFAULT_SECONDS);
+  const requests = result.requests.total;
   return {
-    requests: latencies.length,
-    failures,
-    seconds,
-    requestsPerSecond: latencies.length / seconds,
-    p50Ms: percentile(latencies, 0.5),
-    p99Ms: percentile(latencies, 0.99),
+    requests,
+    failures: result.non2xx + result.errors + result.timeouts,
+    seconds: result.duration,
+    requestsPerSecond: requests / result.duration,
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
   };
 }
 
-export async function runLoadHere(options: LoadOptions): Promise<RawLoad> {
-  const url = new URL(options.path, options.origin);
-  if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') throw new Error('benchmarks run on loopback only');
-  const concurrency = options.concurrency ?? 16;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+/**
+ * Asks once and throws unless the answer is HTTP 200 with an accepted envelope: the load counts status codes only,
+ * so a route that refuses would otherwise measure its refusal.
+ */
+export async function expectAccepted(origin: string, path: string, headers?: Record<string, string>): Promise<void> {
+  const response = await fetch(new URL(path, origin), { headers });
+  const text = await response.text();
+  let code: unknown;
   try {
-    await drive(url, options.headers, agent, concurrency, options.warmup ?? 500, 30);
-    const started = process.hrtime.bigint();
-    const { latencies, failures } = await drive(
-      url,
-      options.headers,
-      agent,
-      concurrency,
-      options.maxRequests ?? 20_000,
-      options.maxSeconds ?? 10,
-    );
-    return { latencies, failures, seconds: Number(process.hrtime.bigint() - started) / 1e9 };
-  } finally {
-    agent.destroy();
+    code = (JSON.parse(text) as { code?: unknown }).code;
+  } catch {
+    code = undefined;
   }
+  if (response.status !== 200 || code !== 200) throw new Error(`${path} answered ${response.status}: ${text.slice(0, 200)}`);
 }
 
 export function loadFigures(label: string, result: LoadResult): Figure[] {
@@ -105,51 +77,44 @@ export function loadFigures(label: string, result: LoadResult): Figure[] {
   ];
 }
 
-async function drive(
-  url: URL,
-  headers: Record<string, string> | undefined,
-  agent: http.Agent,
-  concurrency: number,
-  count: number,
-  maxSeconds: number,
-): Promise<{ latencies: number[]; failures: number }> {
-  const deadline = Date.now() + maxSeconds * 1000;
+/**
+ * Latencies to the microsecond (autocannon keeps whole milliseconds) of a light load on this thread: `connections`
+ * keep-alive connections, one request each in flight, for `seconds`. For a figure of a few milliseconds.
+ */
+export async function sampleLatency(origin: string, path: string, connections: number, seconds: number): Promise<LoadResult> {
+  const url = new URL(path, origin);
+  if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') throw new Error('benchmarks run on loopback only');
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
-  let sent = 0;
   let failures = 0;
-  const worker = async () => {
-    while (sent < count && Date.now() < deadline) {
-      sent += 1;
-      const started = process.hrtime.bigint();
-      const ok = await requestOnce(url, headers, agent);
-      latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
-      if (!ok) failures += 1;
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  const loop = async () => {
+    while (performance.now() < deadline) {
+      const sent = performance.now();
+      if (!(await requestOnce(url, agent))) failures += 1;
+      latencies.push(performance.now() - sent);
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  return { latencies, failures };
+  try {
+    await Promise.all(Array.from({ length: connections }, loop));
+  } finally {
+    agent.destroy();
+  }
+  latencies.sort((a, b) => a - b);
+  const at = (share: number) => latencies[Math.min(latencies.length - 1, Math.max(0, Math.ceil(share * latencies.length) - 1))] ?? 0;
+  const elapsed = (performance.now() - started) / 1000;
+  return { requests: latencies.length, failures, seconds: elapsed, requestsPerSecond: latencies.length / elapsed, p50Ms: at(0.5), p99Ms: at(0.99) };
 }
 
-/** True when the answer is HTTP 200 with an accepted envelope. */
-function requestOnce(url: URL, headers: Record<string, string> | undefined, agent: http.Agent): Promise<boolean> {
+/** True when the answer is HTTP 200. */
+function requestOnce(url: URL, agent: http.Agent): Promise<boolean> {
   return new Promise((resolve) => {
-    const req = http.get(url, { agent, headers, timeout: 10_000 }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        try {
-          resolve(res.statusCode === 200 && JSON.parse(Buffer.concat(chunks).toString()).code === 200);
-        } catch {
-          resolve(false);
-        }
-      });
+    const request = http.get(url, { agent, timeout: 10_000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode === 200));
     });
-    req.on('timeout', () => req.destroy(new Error('timeout')));
-    req.on('error', () => resolve(false));
+    request.on('timeout', () => request.destroy(new Error('timeout')));
+    request.on('error', () => resolve(false));
   });
-}
-
-function percentile(sorted: number[], share: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }

@@ -1,10 +1,10 @@
 // Starts the real server in a child process on a fresh SQLite data folder, listening on a free loopback port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { treeCpu, type CpuSample } from './cpu';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const READY = /Quillo is running at (http:\/\/\S+)/;
@@ -12,8 +12,8 @@ const START_TIMEOUT_MS = 60_000;
 
 export interface BenchServer {
   origin: string;
-  /** CPU seconds used so far by the server and its worker processes (Linux; 0 elsewhere). */
-  cpuSeconds(): number;
+  /** CPU used so far by the server and its worker processes (Linux; nothing elsewhere). */
+  cpu(): CpuSample;
   /** The server process, for reading its memory. */
   pid: number | undefined;
   stop(): Promise<void>;
@@ -29,7 +29,7 @@ export async function startBenchServer(extraEnv: Record<string, string> = {}): P
   return {
     origin: server.origin,
     pid: server.pid,
-    cpuSeconds: server.cpuSeconds,
+    cpu: server.cpu,
     async stop() {
       await server.stop();
       await fs.rm(dataDir, { recursive: true, force: true });
@@ -46,33 +46,11 @@ export async function startServerProcess(script: string, env: Record<string, str
   });
   const stop = () => stopChild(child);
   try {
-    return { origin: await waitForAddress(child, ready), pid: child.pid, cpuSeconds: () => (child.pid ? treeCpuSeconds(child.pid) : 0), stop };
+    return { origin: await waitForAddress(child, ready), pid: child.pid, cpu: () => (child.pid ? treeCpu(child.pid) : new Map()), stop };
   } catch (error) {
     await stop();
     throw error;
   }
-}
-
-const TICKS_PER_SECOND = 100;
-
-/** utime + stime of a process and its direct children, from /proc. */
-function treeCpuSeconds(pid: number): number {
-  const stat = (id: string) => {
-    try {
-      // Fields after the command name, which sits in parentheses and may hold blanks.
-      return readFileSync(`/proc/${id}/stat`, 'utf8').split(') ')[1].split(' ');
-    } catch {
-      return undefined;
-    }
-  };
-  let ticks = 0;
-  for (const id of readdirSync('/proc')) {
-    if (!/^\d+$/.test(id)) continue;
-    const fields = stat(id);
-    // fields[1] is the parent's id; utime and stime are fields 14 and 15 of the whole line.
-    if (fields && (id === String(pid) || fields[1] === String(pid))) ticks += Number(fields[11]) + Number(fields[12]);
-  }
-  return ticks / TICKS_PER_SECOND;
 }
 
 function waitForAddress(child: ChildProcess, ready: RegExp): Promise<string> {

@@ -1,6 +1,7 @@
 // Builds the Fastify app from the settings and an open database; main.ts and the tests both use it.
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { DbLocation } from './db/database';
 import type { Db } from './db/schema';
 import type { Settings } from './settings';
 import { authHook } from './http/auth';
@@ -16,16 +17,21 @@ import { scheduleMaintenance } from './maintenance';
 import { openMediaStorage, sweepMedia } from './media/storage';
 import { listenForBroadcasts } from './realtime/broadcast';
 import { setDailyCaps } from './limits/dailyCaps';
+import { startSearchThreads, type SearchThreads } from './search/threads/pool';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** Runs searches on the search threads. */
+    searches: SearchThreads;
   }
 }
 
 export interface AppDependencies {
   db: Db;
+  /** Where `db` is, for the search threads' own read connections. */
+  searchFrom: DbLocation;
   /** Log lines go here instead of stdout. */
   logStream?: LogStream;
   /** PostgreSQL address to LISTEN on, so this process hears of other processes' changes (realtime/broadcast.ts). */
@@ -46,9 +52,18 @@ const TIMEOUTS = {
   headersTimeout: 15_000,
 };
 
+/**
+ * PostgreSQL connections of each search thread: together about as many as the main pool, so searches keep the
+ * database's parallelism they had there, but wait for their own connections and never for the main pool's.
+ */
+const searchThreadConnections = (settings: Settings) => Math.ceil(settings.dbPoolSize / settings.searchThreads);
+
 const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
-export async function buildApp(settings: Settings, { db, logStream, listenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: Settings,
+  { db, searchFrom, logStream, listenUrl, onRoute }: AppDependencies,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     logController: new LogController({ disableRequestLogging: settings.requestLog !== 'full' }),
@@ -71,6 +86,9 @@ export async function buildApp(settings: Settings, { db, logStream, listenUrl, o
   app.decorate('db', db);
   setDailyCaps(settings.dailyCaps);
   app.decorate('settings', settings);
+  const searches = startSearchThreads(searchFrom, settings.searchThreads, searchThreadConnections(settings));
+  app.decorate('searches', searches);
+  app.addHook('onClose', () => searches.close());
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, settings);
   await registerSecurityHeaders(app, settings);

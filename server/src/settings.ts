@@ -17,6 +17,8 @@ export interface Settings {
   mediaDir: string;
   /** PostgreSQL address; undefined means SQLite in the data folder. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections each process pools (besides its one listening connection). */
+  dbPoolSize: number;
   /** Password of the seeded demo users; undefined means no demo user. */
   demoPassword: string | undefined;
   /** Origin (and optional base path) of shared links, without a trailing slash. */
@@ -30,6 +32,8 @@ export interface Settings {
   slowRequestMs: number;
   /** Server processes on this machine (node:cluster); 1 runs in the main process alone. */
   workers: number;
+  /** Worker threads per process that run the searches. */
+  searchThreads: number;
   /**
    * Which proxies' X-Forwarded-For is trusted: false (none), a number of proxy hops in front of the server, or the
    * proxies' addresses and subnets. The client writes the left-most entries itself, so only the hops are believed.
@@ -119,6 +123,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
 
   // An explicitly empty value in development switches the demo users off.
   const rawDemo = env.QUILLO_DEMO_PASSWORD;
+  const dbPoolSize = parseWhole('QUILLO_DB_POOL_SIZE', value('QUILLO_DB_POOL_SIZE') ?? '10', 1, problems);
+
   const demoPassword =
     rawDemo !== undefined ? (rawDemo === '' ? undefined : rawDemo) : quilloEnv === 'development' ? DEFAULT_DEMO_PASSWORD : undefined;
   if (demoPassword !== undefined && !PASSWORD_RULE.test(demoPassword)) {
@@ -134,6 +140,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   if (requestLog !== 'errors' && requestLog !== 'full') problems.push('QUILLO_REQUEST_LOG must be "errors" or "full"');
   const slowRequestMs = parseWhole('QUILLO_SLOW_REQUEST_MS', value('QUILLO_SLOW_REQUEST_MS') ?? '1000', 0, problems);
   const workers = parseWhole('QUILLO_WORKERS', value('QUILLO_WORKERS') ?? '1', 1, problems);
+  const searchThreads = parseWhole('QUILLO_SEARCH_THREADS', value('QUILLO_SEARCH_THREADS') ?? '4', 1, problems);
 
   const trustProxy = parseTrustProxy(value('QUILLO_TRUST_PROXY') ?? 'false', problems);
   const sessionIdleDays = parseDays('QUILLO_SESSION_IDLE_DAYS', value('QUILLO_SESSION_IDLE_DAYS') ?? '30', problems);
@@ -162,6 +169,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir,
     mediaDir: path.join(dataDir, 'media'),
     databaseUrl,
+    dbPoolSize,
     demoPassword,
     publicOrigin,
     appDir: path.resolve(cwd, value('QUILLO_APP_DIR') ?? path.join(REPO_ROOT, 'dist/app')),
@@ -169,6 +177,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     requestLog,
     slowRequestMs,
     workers,
+    searchThreads,
     trustProxy,
     sessionIdleMs: sessionIdleDays * DAY_MS,
     sessionMaxMs: sessionMaxDays * DAY_MS,

@@ -8,7 +8,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe.each(databases)('revocation on four processes (%s)', (kind) => {
   let server: ServerProcesses;
   beforeAll(async () => {
-    server = await startServerProcesses(kind);
+    // The burst below runs as long as the deletion takes; on a busy machine that can pass a day's caps.
+    server = await startServerProcesses(kind, { QUILLO_DAILY_BOARDS: '100000', QUILLO_DAILY_MESSAGES: '100000' });
   }, 120_000);
   afterAll(async () => server?.stop());
 

@@ -1,8 +1,9 @@
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { compiledQuery } from './compiled';
-import { withStatementCache } from './statementCache';
+import { statementName, withStatementCache } from './statementCache';
 
 describe.each(databases)('queries compiled once on %s', (kind) => {
   let t: TestApp;
@@ -20,6 +21,21 @@ describe.each(databases)('queries compiled once on %s', (kind) => {
     expect(await namesFrom(t.db, a.id, 10)).toEqual([{ name: '甲' }, { name: '乙' }]);
     expect(await namesFrom(t.db, b.id, 10)).toEqual([{ name: '乙' }]);
     expect(await namesFrom(t.db, a.id, 1)).toEqual([{ name: '甲' }]);
+  });
+
+  it.skipIf(kind !== 'postgres')('are sent as named statements on PostgreSQL, and other queries are not', async () => {
+    const user = await t.createUser({ name: '丙' });
+    const nameOf = compiledQuery(1, (db, id: number) => db.selectFrom('users').select('name').where('id', '=', id));
+    // One transaction holds one connection, whose prepared statements PostgreSQL lists.
+    const prepared = await t.db.transaction().execute(async (trx) => {
+      expect(await nameOf(trx, user.id)).toEqual([{ name: '丙' }]);
+      expect(await nameOf(trx, user.id + 1)).toEqual([]);
+      await trx.selectFrom('users').select('id').where('name', '=', '丙').execute();
+      return (await sql<{ name: string; statement: string }>`select name, statement from pg_prepared_statements`.execute(trx)).rows;
+    });
+    const text = nameOf.compiled(t.db, user.id).sql;
+    expect(prepared.filter((statement) => statement.statement === text)).toEqual([{ name: statementName(text), statement: text }]);
+    expect(prepared.some((statement) => statement.statement.includes('"name" = $1'))).toBe(false);
   });
 
   it('refuse an argument that shapes the query instead of being a value', async () => {

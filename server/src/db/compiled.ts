@@ -1,6 +1,7 @@
-// Hot queries built and compiled once: each run only swaps in its values.
+// Hot queries built and compiled once: each run only swaps in its values (and on PostgreSQL, names its statement).
 import type { CompiledQuery, Compilable } from 'kysely';
 import { isPostgres } from './migrations/columns';
+import { nameStatement } from './statementCache';
 import type { Db } from './schema';
 
 /** Stands for the value at `index` of a run's arguments while the query is built. */
@@ -23,6 +24,8 @@ export function compiledQuery<Args extends unknown[], Row>(
     if (!entry) {
       const slots = Array.from({ length: arity }, (_, index) => new Slot(index)) as unknown as Args;
       const query = build(db, ...slots).compile();
+      // PostgreSQL then parses and plans it once per connection.
+      if (dialect === 'postgres') nameStatement(query.sql);
       entry = { query, slots: query.parameters.map((value) => (value instanceof Slot ? value.index : undefined)) };
       if (entry.slots.filter((slot) => slot !== undefined).length < arity) throw new Error('compiledQuery: an argument is not used as a value');
       compiled.set(dialect, entry);

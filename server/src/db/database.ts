@@ -6,14 +6,20 @@ import pg from 'pg';
 import { Kysely, PostgresDialect } from 'kysely';
 import type { Database, Db } from './schema';
 import { keepStatistics } from './sqliteStatistics';
-import { withStatementCache } from './statementCache';
+import { withNamedStatements, withStatementCache } from './statementCache';
 import { ImmediateSqliteDialect } from './transaction';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+/** Where a database is, so that another thread can open connections of its own to it. */
+export type DbLocation =
+  | { dialect: 'sqlite'; file: string }
+  | { dialect: 'postgres'; url: string; schema?: string; applicationName?: string };
+
 export interface DbHandle {
   db: Db;
   dialect: Dialect;
+  location: DbLocation;
   /** PostgreSQL schema the handle is bound to, when not the default one. */
   schema?: string;
   /** Closes the connections (and whatever the opener set up, e.g. a test schema). */
@@ -37,12 +43,22 @@ export function openSqlite(file: string): DbHandle {
   return {
     db,
     dialect: 'sqlite',
+    location: { dialect: 'sqlite', file },
     async close() {
       stopStatistics();
       await db.destroy();
     },
     reportConnectionErrors: () => {},
   };
+}
+
+// A read-only connection beside the main one (WAL lets it read while the main one writes); the main connection
+// migrates and keeps the statistics.
+function openSqliteReader(file: string): DbHandle {
+  const database = new SQLite(file, { readonly: true, fileMustExist: true });
+  database.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) });
+  return { db, dialect: 'sqlite', location: { dialect: 'sqlite', file }, close: () => db.destroy(), reportConnectionErrors: () => {} };
 }
 
 export interface PostgresOptions {
@@ -72,10 +88,11 @@ export function openPostgres(connectionString: string, options: PostgresOptions 
   pool.on('connect', (client) => client.on('error', (error) => report(error)));
   // The pool repeats an idle client's error, which the client's listener has reported already.
   pool.on('error', () => {});
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   return {
     db,
     dialect: 'postgres',
+    location: { dialect: 'postgres', url: connectionString, schema: options.schema, applicationName: options.applicationName },
     schema: options.schema,
     close: () => db.destroy(),
     reportConnectionErrors: (next) => {
@@ -85,10 +102,16 @@ export function openPostgres(connectionString: string, options: PostgresOptions 
 }
 
 /** The database the settings name. */
-export function openDatabase(settings: { databaseUrl: string | undefined; dataDir: string }): DbHandle {
+export function openDatabase(settings: { databaseUrl: string | undefined; dbPoolSize: number; dataDir: string }): DbHandle {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl)
+    ? openPostgres(settings.databaseUrl, { maxConnections: settings.dbPoolSize })
     : openSqlite(path.join(settings.dataDir, 'quillo.sqlite'));
+}
+
+/** Opens the database at `location` again for reading only: on PostgreSQL with a pool of `connections`. */
+export function openForReading(location: DbLocation, connections: number): DbHandle {
+  if (location.dialect === 'sqlite') return openSqliteReader(location.file);
+  return openPostgres(location.url, { schema: location.schema, applicationName: location.applicationName, maxConnections: connections });
 }
 
 /** Runs one statement on a connection of its own, outside any pool or schema (creating and dropping schemas). */

@@ -157,7 +157,7 @@ describe.each(databases)('limits on %s', (kind) => {
   });
 
   it('holds a route limit across two server processes on one database', async () => {
-    const other = await buildApp(t.settings, { db: t.db });
+    const other = await buildApp(t.settings, { db: t.db, searchFrom: t.handle.location });
     try {
       const send = (app: typeof other, i: number) =>
         app.inject({ method: 'POST', url: '/api/getSmsCode', payload: { userName: `1380000${String(1000 + i)}` }, remoteAddress: '192.0.2.1' });

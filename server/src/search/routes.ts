@@ -1,17 +1,12 @@
-// The search family: results of projects, products, images, people and mood boards, and the four suggestion lists.
+// The search family: results of projects, products, images, people and mood boards, and the four suggestion lists,
+// each run on the search threads.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { SEARCH_PATHS } from '@contract/search';
 import { Refusal, ok } from '../http/envelope';
 import { Line, pageFields } from '../http/schemas';
-import { searchBoards } from './boards';
 import { parsePositive, parseShutter } from './filters';
-import { searchImages } from './images';
-import { searchPeople } from './people';
-import { searchProducts } from './products';
-import { boardSuggestions, productSuggestions, projectSuggestions, userSuggestions } from './suggestions';
 import { MAX_SEARCH_TEXT, searchText } from './text';
-import { searchProjects } from './works';
 
 // Unknown fields (the client's own state flags, filters of other kinds) are dropped by the validator.
 const SearchText = Type.Optional(Line('搜索内容', MAX_SEARCH_TEXT));
@@ -34,6 +29,9 @@ const PeopleQuery = ProjectQuery;
 const BoardQuery = Type.Object({ ...PageFields, searchProjectsName: SearchText, category: Category, type: Sort, worksDate: WorksDateField });
 const ProductQuery = Type.Object({ ...PageFields, keyword: SearchText, sort: Sort });
 const SuggestionQuery = Type.Object({ text: SearchText });
+
+/** The page alone, as only plain data crosses to the search threads. */
+const page = (q: { pageNum: number; pageSize: number }) => ({ pageNum: q.pageNum, pageSize: q.pageSize });
 
 /** An empty text means "not set", as the client leaves out empty values anyway. */
 const given = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value.trim());
@@ -59,12 +57,12 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const optional = { auth: 'optional' as const };
 
   app.get(SEARCH_PATHS.projects, { config: optional, schema: { querystring: ProjectQuery } }, async (request) =>
-    ok(await searchProjects(app.db, viewer(request), worksFilter(request.query), request.query)),
+    ok(await app.searches.run('projects', viewer(request), worksFilter(request.query), page(request.query))),
   );
 
   app.get(SEARCH_PATHS.products, { config: optional, schema: { querystring: ProductQuery } }, async (request) => {
     const q = request.query;
-    return ok(await searchProducts(app.db, { text: searchText(q.keyword), sort: q.sort }, q));
+    return ok(await app.searches.run('products', { text: searchText(q.keyword), sort: q.sort }, page(q)));
   });
 
   app.get(SEARCH_PATHS.images, { config: optional, schema: { querystring: ImageQuery } }, async (request) => {
@@ -76,30 +74,30 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       aperture: photoValue(q.exposureAperture, parsePositive, '光圈'),
       focalLength: photoValue(q.focalLength, parsePositive, '焦距'),
     };
-    return ok(await searchImages(app.db, viewer(request), filter, q));
+    return ok(await app.searches.run('images', viewer(request), filter, page(q)));
   });
 
   app.get(SEARCH_PATHS.people, { config: optional, schema: { querystring: PeopleQuery } }, async (request) =>
-    ok(await searchPeople(app.db, worksFilter(request.query), request.query)),
+    ok(await app.searches.run('people', worksFilter(request.query), page(request.query))),
   );
 
   app.get(SEARCH_PATHS.boards, { config: optional, schema: { querystring: BoardQuery } }, async (request) => {
     const q = request.query;
     const filter = { text: searchText(q.searchProjectsName), category: given(q.category), type: q.type, worksDate: q.worksDate };
-    return ok(await searchBoards(app.db, viewer(request), filter, q));
+    return ok(await app.searches.run('boards', viewer(request), filter, page(q)));
   });
 
   const suggestionRoute = { config: optional, schema: { querystring: SuggestionQuery } };
   app.get(SEARCH_PATHS.projectSuggestions, suggestionRoute, async (request) =>
-    ok(await projectSuggestions(app.db, searchText(request.query.text))),
+    ok(await app.searches.run('projectSuggestions', searchText(request.query.text))),
   );
   app.get(SEARCH_PATHS.productSuggestions, suggestionRoute, async (request) =>
-    ok(await productSuggestions(app.db, searchText(request.query.text))),
+    ok(await app.searches.run('productSuggestions', searchText(request.query.text))),
   );
   app.get(SEARCH_PATHS.userSuggestions, suggestionRoute, async (request) =>
-    ok(await userSuggestions(app.db, searchText(request.query.text))),
+    ok(await app.searches.run('userSuggestions', searchText(request.query.text))),
   );
   app.get(SEARCH_PATHS.boardSuggestions, suggestionRoute, async (request) =>
-    ok(await boardSuggestions(app.db, viewer(request), searchText(request.query.text))),
+    ok(await app.searches.run('boardSuggestions', viewer(request), searchText(request.query.text))),
   );
 };

@@ -80,6 +80,7 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
     if (options.seed) await seedIfEmpty(handle, settings, undefined, options.seed === true ? seedModules : options.seed);
     app = await buildApp(settings, {
       db: handle.db,
+      searchFrom: handle.location,
       logStream: { write: (line) => logs.push(JSON.parse(line)) },
       listenUrl: kind === 'postgres' ? listenUrlOf(handle) : undefined,
       onRoute: options.onRoute,

@@ -1,0 +1,34 @@
+// One search thread: its own read connections to the database, and the searches that the main thread sends it.
+import type { MessagePort } from 'node:worker_threads';
+import { openForReading, type DbLocation } from '../../db/database';
+import { Refusal } from '../../http/envelope';
+import { searchCatalogue, type SearchReply, type SearchRequest } from './catalogue';
+
+export interface ThreadData {
+  location: DbLocation;
+  /** PostgreSQL connections of this thread. */
+  connections: number;
+}
+
+type AnySearch = (...args: unknown[]) => Promise<unknown>;
+
+export function serveSearches(port: MessagePort, { location, connections }: ThreadData): void {
+  const handle = openForReading(location, connections);
+  port.on('message', (message: SearchRequest | 'close') => {
+    if (message === 'close') {
+      void handle.close().finally(() => port.close());
+      return;
+    }
+    void answer(message).then((reply) => port.postMessage(reply));
+  });
+
+  async function answer({ id, name, args }: SearchRequest): Promise<SearchReply> {
+    try {
+      return { id, value: await (searchCatalogue[name] as AnySearch)(handle.db, ...args) };
+    } catch (error) {
+      if (error instanceof Refusal) return { id, refusal: { code: error.code, msg: error.message } };
+      const failure = error instanceof Error ? error : new Error(String(error));
+      return { id, failure: { message: failure.message, stack: failure.stack } };
+    }
+  }
+}
