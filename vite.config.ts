@@ -3,6 +3,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { chunkGroups } from './app/kit/build/chunkGroups';
 import { devProxy } from './app/kit/build/devProxy';
 import { precompress, startPages } from './app/kit/build/firstScreen';
 import { ownOriginFonts } from './app/kit/build/ownOrigin';
@@ -36,12 +37,22 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
-    // The bench reads it to weigh the entry (shell plus the home tab).
+    // A journey reads it to see that no development-only page is built.
     manifest: true,
     // Every browser the app targets preloads modules itself.
     modulePreload: { polyfill: false },
     // Icons as files, not as base64 text inside the code that the first screen waits for.
     assetsInlineLimit: 0,
+    // A deep page's code in a few files rather than dozens: what four or more lazy routes share comes as one group.
+    rolldownOptions: {
+      output: {
+        codeSplitting: chunkGroups({
+          minRoots: 4,
+          sharedPartBytes: 200_000,
+          firstScreen: [fileURLToPath(new URL('./app/pages/index/index.vue', import.meta.url))],
+        }),
+      },
+    },
   },
   // `npm run dev:app` forwards the server's requests to the API server (QUILLO_DEV_SERVER, else the default one).
   server: {

@@ -1,4 +1,5 @@
-// The entry's weight: the JS and CSS the first screen needs (shell plus the home tab), gzip-compressed, from a fresh build.
+// The entry's weight: the JS and CSS the first screen loads (shell plus the home tab, as index.html names them),
+// gzip-compressed, from a fresh build.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,35 +7,25 @@ import { gzipSync } from 'node:zlib';
 import type { Benchmark } from './lib/figures';
 
 const DIST = join(process.cwd(), 'dist', 'app');
-const HOME_TAB = 'pages/index/index.vue';
-const WORK_PAGER = 'pagesMe/details/gallery.vue';
+const WORK_PAGER_START = 'start/pagesMe/details/gallery.html';
 const AIM_ENTRY_JS_KIB = 55;
 /** The entry's JS before the first screen was slimmed. */
 const BEFORE_ENTRY_JS_KIB = 63.9;
 
-interface ManifestChunk {
-  file: string;
-  css?: string[];
-  imports?: string[];
-}
-type Manifest = Record<string, ManifestChunk>;
-
-/** The files that the given chunks load, with their static imports, each file once. */
-export function chunkFiles(manifest: Manifest, roots: string[]): { js: string[]; css: string[] } {
+/** The scripts and stylesheets that a built page loads at once: its module script, module preloads and styles. */
+export function pageFiles(html: string): { js: string[]; css: string[] } {
   const js = new Set<string>();
   const css = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(key)) return;
-    seen.add(key);
-    js.add(chunk.file);
-    chunk.css?.forEach((file) => css.add(file));
-    chunk.imports?.forEach(visit);
-  };
-  roots.forEach(visit);
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const address = /\b(?:src|href)="\/([^"]+)"/.exec(tag)?.[1];
+    if (!address) continue;
+    if (/^<script\b[^>]*type="module"/.test(tag) || /\brel="modulepreload"/.test(tag)) js.add(address);
+    else if (/\brel="stylesheet"/.test(tag)) css.add(address);
+  }
   return { js: [...js], css: [...css] };
 }
+
+const pageOf = (file: string) => pageFiles(readFileSync(join(DIST, file), 'utf8'));
 
 const gzipKiB = (files: string[]) =>
   files.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0) / 1024;
@@ -43,10 +34,10 @@ export const appSizeBenchmark: Benchmark = {
   name: 'app entry (shell + home tab), gzip',
   async run() {
     execSync('npx vite build', { stdio: 'ignore' });
-    const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-    const { js, css } = chunkFiles(manifest, ['index.html', HOME_TAB]);
-    // What opening the work pager loads beyond the entry.
-    const pager = chunkFiles(manifest, [WORK_PAGER]);
+    // index.html loads the shell and the home tab; the work pager's start page what that page needs.
+    const { js, css } = pageOf('index.html');
+    // What opening the work pager by address loads beyond the entry.
+    const pager = pageOf(WORK_PAGER_START);
     const pagerJs = pager.js.filter((file) => !js.includes(file));
     const pagerCss = pager.css.filter((file) => !css.includes(file));
     const entryJs = gzipKiB(js);

@@ -47,12 +47,13 @@ export function startPages(options: StartPagesOptions): Plugin {
       const table = this.getModuleInfo(options.routeTable);
       if (!table) throw new Error(`start pages: ${options.routeTable} is not in the build`);
       for (const pageId of table.dynamicallyImportedIds) {
-        const chunk = chunks.find((candidate) => candidate.facadeModuleId === pageId);
+        // A grouped page sits in its group's chunk rather than heading its own.
+        const chunk = chunkOf(chunks, pageId);
         if (!chunk) continue;
         const route = path.relative(options.root, pageId).replace(/\\/g, '/').replace(/\.vue$/, '');
         const wanted = new Set<string>();
         // First the route's first requests, which the entry imports for that route when it starts there.
-        const first = chunks.find((candidate) => candidate.facadeModuleId === pageId.replace(/\.vue$/, FIRST_REQUESTS_SUFFIX));
+        const first = chunkOf(chunks, pageId.replace(/\.vue$/, FIRST_REQUESTS_SUFFIX));
         if (first) collect(bundle, first, wanted);
         collect(bundle, chunk, wanted);
         const files = [...wanted].filter((file) => !loaded.has(file));
@@ -68,6 +69,10 @@ export function startPages(options: StartPagesOptions): Plugin {
       }
     },
   };
+}
+
+function chunkOf(chunks: Rollup.OutputChunk[], moduleId: string): Rollup.OutputChunk | undefined {
+  return chunks.find((chunk) => chunk.facadeModuleId === moduleId) ?? chunks.find((chunk) => chunk.moduleIds.includes(moduleId));
 }
 
 function escapeAttribute(text: string): string {

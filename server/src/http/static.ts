@@ -5,11 +5,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from '../settings';
 import type { AppFallback } from './errors';
+import { preloadLinks, startHints } from './startHints';
 
 /** For files whose address changes with their content. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Where the build writes each route's start page (app/kit/build/firstScreen.ts). */
 const START_PAGES_DIR = 'start';
+/** The route the address "/" opens. */
+const ENTRY_ROUTE = 'pages/index/index';
 export const NOT_BUILT_TEXT = 'The Quillo app is not built yet: run `npm run build`, then start the server again.\n';
 
 /** Registers the app's files and returns what answers an app address that is not a file. */
@@ -34,11 +37,23 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
   // The build writes a start page per route (index.html with that route's code preloaded); an address without one,
   // or one that is not a route, gets index.html.
   const startPages = new Set(listFiles(path.join(settings.appDir, START_PAGES_DIR)).filter((file) => file.endsWith('.html')));
-  return (request, reply) => {
-    const route = request.url.split('?')[0].replace(/^\/+|\/+$/g, '');
+  const hintsOf = startHints(app.db);
+  const appPage: AppFallback = async (request, reply) => {
+    const [address, search] = request.url.split('?');
+    const route = address.replace(/^\/+|\/+$/g, '') || ENTRY_ROUTE;
     const startPage = `${route}.html`;
+    // What the page needs first starts with the page; without the hints it still opens.
+    const hints = await hintsOf(route, Object.fromEntries(new URLSearchParams(search ?? ''))).catch((error: unknown) => {
+      request.log.warn({ err: error }, 'could not name what the start page needs first');
+      return { pictures: [], answers: [] };
+    });
+    const link = preloadLinks(hints);
+    if (link) reply.header('link', link);
     return reply.sendFile(startPages.has(startPage) ? `${START_PAGES_DIR}/${startPage}` : 'index.html');
   };
+  // "/" is an app address like the others, not the folder's index file, so it gets its hints too.
+  app.get('/', appPage);
+  return appPage;
 }
 
 /** Every file below a folder, as paths relative to it with "/" between names; none when it does not exist. */
