@@ -15,6 +15,7 @@ import { routeFamilies } from './routes';
 import { scheduleMaintenance } from './maintenance';
 import { openMediaStorage, sweepMedia } from './media/storage';
 import { listenForUnread } from './realtime/unreadSignal';
+import { flushVisits } from './db/visitCounts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -68,6 +69,8 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
   app.server.headersTimeout = TIMEOUTS.headersTimeout;
 
   app.decorate('db', db);
+  // Visits still counted in memory are stored before the database closes.
+  app.addHook('onClose', () => flushVisits(db));
   app.decorate('settings', settings);
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, settings);

@@ -18,31 +18,19 @@ export async function userExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 
-/** Praise and views summed over the user's published works, follower counts, and whether the viewer follows. */
+/** Follower counts, tools, and whether the viewer follows; praise and views come kept in the users row. */
 async function counters(db: Db, userId: number, viewerId: number | null) {
-  const [row, works] = await Promise.all([
-    db
-      .selectNoFrom([
-        sql<number>`(select count(*) from user_follows f where f.followee_id = ${userId})`.as('followers'),
-        sql<number>`(select count(*) from user_follows f where f.follower_id = ${userId})`.as('following'),
-        sql<number>`(select count(*) from user_follows f where f.follower_id = ${viewerId ?? 0} and f.followee_id = ${userId})`.as('followed'),
-        sql<number>`(select count(*) from user_tools t where t.user_id = ${userId})`.as('tools'),
-      ])
-      .executeTakeFirstOrThrow(),
-    // One pass over the user's works for both sums.
-    db
-      .selectFrom('work_authors')
-      .innerJoin('works', 'works.id', 'work_authors.work_id')
-      .select([sql<number>`coalesce(sum(works.praise_num), 0)`.as('praise'), sql<number>`coalesce(sum(works.visit_num), 0)`.as('visits')])
-      .where('work_authors.user_id', '=', userId)
-      .where('works.status', '=', 1)
-      .executeTakeFirstOrThrow(),
-  ]);
+  const row = await db
+    .selectNoFrom([
+      sql<number>`(select count(*) from user_follows f where f.followee_id = ${userId})`.as('followers'),
+      sql<number>`(select count(*) from user_follows f where f.follower_id = ${userId})`.as('following'),
+      sql<number>`(select count(*) from user_follows f where f.follower_id = ${viewerId ?? 0} and f.followee_id = ${userId})`.as('followed'),
+      sql<number>`(select count(*) from user_tools t where t.user_id = ${userId})`.as('tools'),
+    ])
+    .executeTakeFirstOrThrow();
   return {
     followers: Number(row.followers),
     following: Number(row.following),
-    praise: Number(works.praise),
-    visits: Number(works.visits),
     followed: viewerId !== null && Number(row.followed) > 0,
     tools: Number(row.tools),
   };
@@ -108,10 +96,10 @@ export async function userHomePageVo(db: Db, userId: number, viewerId: number | 
     province: user.province,
     city: user.city,
     personalHomepage: user.personal_homepage,
-    selfFavorableComment: count.praise,
+    selfFavorableComment: Number(user.works_praise),
     followQuantity: count.followers,
     userFollowSum: count.following,
-    selfProjectVisit: count.visits,
+    selfProjectVisit: Number(user.works_visits),
     isFollowUserId: count.followed ? 1 : 0,
     isFullTime: user.is_full_time ? 1 : 0,
     isFreeWork: user.is_free_work ? 1 : 0,

@@ -1,4 +1,6 @@
 // A work in full as the work pager shows it: head, authors with follow flags, blocks, first comments, other works.
+// Whoever may read the work (anyone while published, its authors a draft) gets its head, counts, authors and
+// comments; its content blocks only who may open it (the subscriber lock).
 import { sql } from 'kysely';
 import type { ToolOrCategoryGroup, WorksComment, WorksContentBlock, WorksDetails, WorksMember } from '@contract/workDetails';
 import type { Db } from '../db/schema';
@@ -8,7 +10,8 @@ import { toUserVo, toWorksCards } from '../search/cards';
 import { toComment } from '../comments/service';
 import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
 import { accessCondition } from '../access/index';
-import type { WorkAccess } from './viewerAccess';
+import { isRowId } from '../db/ids';
+import { countVisit, unwrittenVisits } from '../db/visitCounts';
 
 export const FIRST_COMMENTS = 3;
 export const OTHER_WORKS = 6;
@@ -119,12 +122,31 @@ async function toolsAndFields(db: Db, workId: number): Promise<{ tools: ToolOrCa
   };
 }
 
-/** The work as a viewer who may read it sees it; counts one more visit. */
-export async function workDetails(db: Db, viewerId: number | null, workId: number, access: WorkAccess): Promise<WorksDetails | undefined> {
-  await db.updateTable('works').set({ visit_num: sql`visit_num + 1` }).where('id', '=', workId).execute();
-  const work = await db.selectFrom('works').selectAll().where('id', '=', workId).executeTakeFirst();
-  if (!work) return undefined;
-  const [authors, blocks, comments, recommend, { tools, fields }, tags, praised] = await Promise.all([
+/**
+ * The row with what the viewer may do with it, in one query: read it (else it is refused as unknown), open its
+ * content (the subscriber lock), remove comments as an author, and whether they appreciated it.
+ */
+async function workHead(db: Db, viewerId: number | null, workId: number) {
+  return db
+    .selectFrom('works')
+    .selectAll('works')
+    .select([
+      accessCondition(viewerId, 'work', 'read').as('can_read'),
+      accessCondition(viewerId, 'work', 'open').as('can_open'),
+      sql<number>`exists (select 1 from work_authors wa where wa.work_id = works.id and wa.user_id = ${viewerId ?? 0})`.as('is_author'),
+      sql<number>`exists (select 1 from work_appreciations p where p.work_id = works.id and p.user_id = ${viewerId ?? 0})`.as('praised'),
+    ])
+    .where('works.id', '=', workId)
+    .executeTakeFirst();
+}
+
+/** The work as a viewer who may read it sees it, counting one more visit; undefined when they may not. */
+export async function workDetails(db: Db, viewerId: number | null, workId: number): Promise<WorksDetails | undefined> {
+  const work = isRowId(workId) ? await workHead(db, viewerId, workId) : undefined;
+  if (!work || !Number(work.can_read)) return undefined;
+  countVisit(db, 'works', workId);
+  const access = { content: Boolean(Number(work.can_open)), isAuthor: Boolean(Number(work.is_author)) };
+  const [authors, blocks, comments, recommend, { tools, fields }, tags] = await Promise.all([
     members(db, viewerId, workId),
     access.content
       ? db.selectFrom('work_content_blocks').selectAll().where('work_id', '=', workId).orderBy('position').orderBy('id').execute()
@@ -133,9 +155,6 @@ export async function workDetails(db: Db, viewerId: number | null, workId: numbe
     otherWorks(db, viewerId, workId),
     toolsAndFields(db, workId),
     db.selectFrom('work_tags').select('tag').where('work_id', '=', workId).orderBy('position').execute(),
-    viewerId === null
-      ? Promise.resolve(undefined)
-      : db.selectFrom('work_appreciations').select('user_id').where('work_id', '=', workId).where('user_id', '=', viewerId).executeTakeFirst(),
   ]);
   const details: WorksDetails = {
     id: work.id,
@@ -143,9 +162,9 @@ export async function workDetails(db: Db, viewerId: number | null, workId: numbe
     worksDesc: work.works_desc,
     createTime: Number(work.created_at),
     praiseNum: work.praise_num,
-    visitNum: work.visit_num,
+    visitNum: work.visit_num + unwrittenVisits(db, 'works', workId),
     commentNum: work.comment_num,
-    isPraise: praised ? 1 : 0,
+    isPraise: Number(work.praised) ? 1 : 0,
     backgroundColor: work.background_color,
     contentSpace: work.content_space,
     croppingCover: work.cover,

@@ -15,6 +15,7 @@ import * as teamMemberOrder from './0015_team_member_order';
 import * as details from './0014_details';
 import * as hiring from './0013_hiring';
 import * as limits from './0008_limits';
+import * as userWorkTotals from './0016_user_work_totals';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '0014_details': details,
   '0013_hiring': hiring,
   '0008_limits': limits,
+  '0016_user_work_totals': userWorkTotals,
 };
