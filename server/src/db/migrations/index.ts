@@ -16,6 +16,7 @@ import * as details from './0014_details';
 import * as hiring from './0013_hiring';
 import * as limits from './0008_limits';
 import * as userWorkTotals from './0016_user_work_totals';
+import * as hiringSchoolOrder from './0017_hiring_school_order';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -35,4 +36,5 @@ export const migrations: Record<string, Migration> = {
   '0013_hiring': hiring,
   '0008_limits': limits,
   '0016_user_work_totals': userWorkTotals,
+  '0017_hiring_school_order': hiringSchoolOrder,
 };
