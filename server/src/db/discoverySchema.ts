@@ -112,6 +112,8 @@ export interface MoodBoardsTable {
   is_privacy: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** Moved by triggers whenever what the board's item list shows changes. */
+  version: Generated<number>;
 }
 
 export interface MoodBoardOwnersTable {

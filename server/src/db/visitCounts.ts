@@ -4,6 +4,7 @@
 import { sql } from 'kysely';
 import type { Db } from './schema';
 import { inTransaction } from './transaction';
+import { perDatabase } from './perDatabase';
 
 export type VisitedTable = 'works' | 'products';
 
@@ -72,13 +73,7 @@ function bump(counts: Counts, table: VisitedTable, id: number, by: number): void
   ofTable.set(id, (ofTable.get(id) ?? 0) + by);
 }
 
-const batches = new WeakMap<Db, VisitBatch>();
-
-function batchOf(db: Db): VisitBatch {
-  let batch = batches.get(db);
-  if (!batch) batches.set(db, (batch = new VisitBatch(db)));
-  return batch;
-}
+const batchOf = perDatabase((db) => new VisitBatch(db));
 
 /** Counts one visit of the row, to be written with the next batch. */
 export function countVisit(db: Db, table: VisitedTable, id: number): void {
@@ -87,13 +82,12 @@ export function countVisit(db: Db, table: VisitedTable, id: number): void {
 
 /** Visits counted in this process and not yet stored. */
 export function unwrittenVisits(db: Db, table: VisitedTable, id: number): number {
-  return batches.get(db)?.unwritten(table, id) ?? 0;
+  return batchOf(db).unwritten(table, id);
 }
 
 /** Stores every pending visit now (the app does this as it closes). */
 export async function flushVisits(db: Db): Promise<void> {
-  const batch = batches.get(db);
-  if (!batch) return;
+  const batch = batchOf(db);
   batch.stop();
   await batch.flush();
 }

@@ -5,6 +5,7 @@ import { DICT_TYPES } from '@contract/dict';
 import { HireSort, HireType, type EmployPageVo, type HireCard } from '@contract/employ';
 import type { CoverImage } from '@contract/works';
 import type { Db } from '../db/schema';
+import { perDatabase } from '../db/perDatabase';
 import { hasLocation, offsetOf, userAtLocation, type Location, type Page } from '../search/filters';
 import { textCondition } from '../search/index';
 
@@ -55,13 +56,7 @@ const followers = sql<number>`(select count(*) from user_follows f where f.follo
 
 /** Totals per filter, kept a few seconds: counting every match costs far more than a page of them. */
 export const HIRE_TOTAL_MS = 5_000;
-const totalsByDb = new WeakMap<Db, LRUCache<string, number>>();
-
-function totalsOf(db: Db): LRUCache<string, number> {
-  let totals = totalsByDb.get(db);
-  if (!totals) totalsByDb.set(db, (totals = new LRUCache({ max: 1_000, ttl: HIRE_TOTAL_MS })));
-  return totals;
-}
+const totalsOf = perDatabase(() => new LRUCache<string, number>({ max: 1_000, ttl: HIRE_TOTAL_MS }));
 
 async function filtered(db: Db, filter: HireFilter, use: Use) {
   let query = db.selectFrom('users');

@@ -17,6 +17,7 @@ import * as hiring from './0013_hiring';
 import * as limits from './0008_limits';
 import * as userWorkTotals from './0016_user_work_totals';
 import * as hiringSchoolOrder from './0017_hiring_school_order';
+import * as boardVersion from './0018_board_version';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '0008_limits': limits,
   '0016_user_work_totals': userWorkTotals,
   '0017_hiring_school_order': hiringSchoolOrder,
+  '0018_board_version': boardVersion,
 };
