@@ -5,7 +5,7 @@ import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { accessCondition, allowedIds, requireAccess } from '../access/index';
 import { noticeOfWorkComment } from './notices';
-import { pageStart, type PageStart } from './deepPages';
+import { pageStart, type PageStart } from '../db/listMarks';
 
 const commenterColumns = ['users.avatar', 'users.surname', 'users.name', 'users.personal_homepage'] as const;
 
@@ -50,7 +50,7 @@ export async function workComments(db: Db, viewerId: number | null, workId: numb
   // An unknown work and one the viewer may not open both have no comments to show.
   const viewer = viewerId === null ? null : { id: viewerId };
   if ((await allowedIds(db, viewer, 'work', 'open', [workId])).size === 0) return [];
-  const start = await pageStart(db, 'work', workId, offset);
+  const start = await pageStart(db, 'workComments', workId, offset);
   const rows = await db
     .selectFrom('work_comments')
     .innerJoin('users', 'users.id', 'work_comments.user_id')
@@ -65,7 +65,7 @@ export async function workComments(db: Db, viewerId: number | null, workId: numb
 }
 
 export async function productComments(db: Db, productId: number, offset: number, limit = COMMENT_PAGE_SIZE): Promise<Comment[]> {
-  const start = await pageStart(db, 'product', productId, offset);
+  const start = await pageStart(db, 'productComments', productId, offset);
   const rows = await db
     .selectFrom('product_comments')
     .innerJoin('users', 'users.id', 'product_comments.user_id')

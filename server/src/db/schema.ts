@@ -34,6 +34,8 @@ export interface UsersTable {
   // Praise and visits of the user's published works, kept by database triggers (user work totals migration).
   works_praise: Generated<number>;
   works_visits: Generated<number>;
+  /** Moved by triggers whenever the user's published works change (list versions migration). */
+  works_version: Generated<number>;
 }
 
 export interface SessionsTable {

@@ -18,7 +18,7 @@ import * as limits from './0008_limits';
 import * as userWorkTotals from './0016_user_work_totals';
 import * as hiringSchoolOrder from './0017_hiring_school_order';
 import * as boardVersion from './0018_board_version';
-import * as commentVersions from './0019_comment_versions';
+import * as listVersions from './0019_list_versions';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -40,5 +40,5 @@ export const migrations: Record<string, Migration> = {
   '0016_user_work_totals': userWorkTotals,
   '0017_hiring_school_order': hiringSchoolOrder,
   '0018_board_version': boardVersion,
-  '0019_comment_versions': commentVersions,
+  '0019_list_versions': listVersions,
 };
