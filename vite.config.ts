@@ -1,8 +1,11 @@
-// Builds the app (app/) into dist/app; styles may use rpx, which becomes a share of the frame width.
+// Builds the app (app/) into dist/app; styles may use rpx, which becomes a share of the frame width, and load no
+// font from another host.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { precompress, preloadChunkOf } from './app/kit/build/firstScreen';
+import { devProxy } from './app/kit/build/devProxy';
+import { precompress, startPages } from './app/kit/build/firstScreen';
+import { ownOriginFonts } from './app/kit/build/ownOrigin';
 import { rpxPostcss } from './app/kit/build/rpx';
 import { FIRST_FEED_PAGE_ADDRESS } from './app/pages/index/firstPageAddress';
 
@@ -10,11 +13,17 @@ export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: '/',
   // Every component (ours and Vant's) is written with setup, so the Options API runtime stays out of the bundle.
-  // The home tab is the start tab: its chunk is fetched with the entry instead of after it, and so is its first
-  // feed page (an app built for another server origin asks for it from the app instead).
+  // Each route's page code is fetched with the entry instead of after it (index.html for the home tab, a start page
+  // per route for the server to send at that address), and so is the home feed's first page (an app built for
+  // another server origin asks for it from the app instead).
   plugins: [
     vue({ features: { optionsAPI: false } }),
-    preloadChunkOf('/app/pages/index/index.vue', process.env.VITE_SERVER_ORIGIN ? [] : [FIRST_FEED_PAGE_ADDRESS]),
+    startPages({
+      routeTable: fileURLToPath(new URL('./app/config/routes.ts', import.meta.url)),
+      root: fileURLToPath(new URL('./app', import.meta.url)),
+      entryRoute: 'pages/index/index',
+      fetches: process.env.VITE_SERVER_ORIGIN ? {} : { 'pages/index/index': [FIRST_FEED_PAGE_ADDRESS] },
+    }),
     precompress(),
   ],
   resolve: {
@@ -23,7 +32,7 @@ export default defineConfig({
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [rpxPostcss()] } },
+  css: { postcss: { plugins: [rpxPostcss(), ownOriginFonts()] } },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
@@ -31,8 +40,11 @@ export default defineConfig({
     manifest: true,
     // Every browser the app targets preloads modules itself.
     modulePreload: { polyfill: false },
+    // Icons as files, not as base64 text inside the code that the first screen waits for.
+    assetsInlineLimit: 0,
   },
+  // `npm run dev:app` forwards the server's requests to the API server (QUILLO_DEV_SERVER, else the default one).
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
+    proxy: devProxy(process.env.QUILLO_DEV_SERVER ?? 'http://127.0.0.1:8080'),
   },
 });

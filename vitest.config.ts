@@ -17,6 +17,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['app/**/*.test.ts', 'contract/**/*.test.ts'],
+          setupFiles: ['app/test/kitSetup.ts'],
           // Vant's modules import their CSS; inlined, Vite handles those imports in component tests.
           server: { deps: { inline: ['vant'] } },
         },
@@ -26,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'e2e/**/*.test.ts'],
           // Cases that seed the whole demo world on PostgreSQL take a while when many files run at once.
           testTimeout: 120000,
           hookTimeout: 60000,

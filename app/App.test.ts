@@ -8,6 +8,9 @@ import { registerRoutes } from '@/kit/routes';
 import { setTabBar } from '@/kit/tabBar';
 import { kitStorage } from '@/kit/storage';
 import { testRoute } from '@/kit/testing';
+import { holdAppConfig } from '@/kit/appConfig';
+import { appIdentity, windowStyle } from '@/config/app';
+import { privacyLinks, privacyTexts } from '@/config/privacy';
 
 const Home = defineComponent({ render: () => h('div', { class: 'home' }) });
 
@@ -18,6 +21,7 @@ let driver: TestDriver;
 async function startApp(osName: string) {
   resetPageStack();
   registerRoutes([testRoute('pages/index/index', Home, { tabIndex: 0 })], 'pages/index/index');
+  holdAppConfig({ identity: appIdentity, windowStyle, privacy: { texts: privacyTexts, ...privacyLinks } });
   setTabBar([{ pagePath: 'pages/index/index', text: '首页', iconPath: '', selectedIconPath: '' }]);
   driver = createTestDriver({ osName });
   setDeviceDriver(driver);

@@ -1,16 +1,19 @@
-// Entry: one Vue app with the one Pinia instance shared by every page, and the kit started from the app's tables.
+// Entry: one Vue app with the one Pinia instance shared by every page, and the kit started with the app's tables.
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
-import { appIdentity } from './config/app';
-import { configureKit, startTab } from './kit/start';
-import { startFirstFeedPage } from './pages/index/firstPage';
+import { appIdentity, windowStyle } from './config/app';
+import { startFirstRequests } from './firstRequests';
+import { privacyLinks, privacyTexts } from './config/privacy';
+import { routes } from './config/routes';
+import { tabBarItems } from './config/tabBar';
+import { startApp, startPage } from './kit/start';
 import { configureRequest } from './utils/request';
 import './styles/global.css';
 
-configureKit();
+startApp({ identity: appIdentity, routes, tabBar: tabBarItems, windowStyle, privacy: { texts: privacyTexts, ...privacyLinks } });
 configureRequest();
 const app = createApp(App).use(createPinia());
-// The home tab's feed does not wait for the tab's own code: its first page is on its way meanwhile.
-if (startTab() === appIdentity.entryPage) startFirstFeedPage();
+// The first page's data does not wait for the page's own code: its first requests are on their way meanwhile.
+startFirstRequests(startPage());
 app.mount('#app');

@@ -8,6 +8,9 @@ import type { Benchmark } from './lib/figures';
 const DIST = join(process.cwd(), 'dist', 'app');
 const HOME_TAB = 'pages/index/index.vue';
 const WORK_PAGER = 'pagesMe/details/gallery.vue';
+const AIM_ENTRY_JS_KIB = 55;
+/** The entry's JS before the first screen was slimmed. */
+const BEFORE_ENTRY_JS_KIB = 63.9;
 
 interface ManifestChunk {
   file: string;
@@ -46,8 +49,12 @@ export const appSizeBenchmark: Benchmark = {
     const pager = chunkFiles(manifest, [WORK_PAGER]);
     const pagerJs = pager.js.filter((file) => !js.includes(file));
     const pagerCss = pager.css.filter((file) => !css.includes(file));
+    const entryJs = gzipKiB(js);
     return [
-      { name: 'entry JS', value: gzipKiB(js), unit: 'KiB gzip (budget 60)' },
+      {
+        name: 'entry JS', value: entryJs, unit: 'KiB gzip',
+        note: `aim ≤ ${AIM_ENTRY_JS_KIB} (was ${BEFORE_ENTRY_JS_KIB}): ${entryJs <= AIM_ENTRY_JS_KIB ? 'met' : `missed by ${(entryJs - AIM_ENTRY_JS_KIB).toFixed(1)}`}`,
+      },
       { name: 'entry CSS', value: gzipKiB(css), unit: 'KiB gzip (budget 10)' },
       { name: 'entry files', value: js.length + css.length, unit: 'files' },
       { name: 'work pager JS beyond the entry', value: gzipKiB(pagerJs), unit: 'KiB gzip' },

@@ -1,20 +1,24 @@
-// The first screen in Chromium with the CPU slowed down four times on a slow 4G network: the first feed cell and
-// the largest contentful paint, next to a bare page that shows the same picture.
+// Screens in Chromium with the CPU slowed down four times on a slow 4G network: the home tab, a work opened by
+// address and a home page opened by address, each next to a bare page that shows the same picture, in one run.
 import { execSync } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
+import type { ApiResponse } from '../contract/api';
+import { HOME_PAGE_PATHS, type UserHomePageWorks } from '../contract/homePage';
 import type { Benchmark, Figure } from './lib/figures';
 import { startBenchServer } from './lib/server';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 5;
+const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** Slow 4G as page-speed tools emulate it: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const AIM_LCP_RATIO = 2;
+/** A seeded creator with works and a banner. */
+const CREATOR_SLUG = 'zhouyiming';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -55,12 +59,17 @@ interface Lcp {
   height: number;
 }
 
+interface Load {
+  firstCellMs?: number;
+  lcp: Lcp;
+}
+
 type PaintWindow = Window & { __firstCellMs?: number; __lcp?: Lcp };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One cold load (new context: empty cache and storage) under the throttling; answers the page's figures. */
-async function coldLoad(browser: Browser, url: string, waitForCell: boolean): Promise<{ firstCellMs?: number; lcp: Lcp }> {
+async function coldLoad(browser: Browser, url: string, waitForCell: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -98,36 +107,77 @@ async function startBarePage(picture: Buffer, type: string, lcp: Lcp): Promise<{
   };
 }
 
+async function data<T>(origin: string, address: string): Promise<T> {
+  const answer = (await (await fetch(origin + address)).json()) as ApiResponse<T>;
+  if (!answer.success) throw new Error(`${address}: ${answer.msg}`);
+  return answer.data;
+}
+
+interface Screen {
+  name: string;
+  address: string;
+  waitForCell: boolean;
+  /** The ratio the study found before this work. */
+  before: number;
+}
+
+/** The three screens: the home tab, and a seeded work and home page opened by their share addresses. */
+async function screensOf(origin: string): Promise<Screen[]> {
+  const userId = await data<number>(origin, HOME_PAGE_PATHS.userIdByHomepage + CREATOR_SLUG);
+  const works = await data<UserHomePageWorks>(origin, `${HOME_PAGE_PATHS.userHomePage}1?pageNum=1&pageSize=30&userId=${userId}`);
+  const workId = works.recommendWorksDtos[0]?.id;
+  if (!workId) throw new Error(`${CREATOR_SLUG} has no works to open`);
+  return [
+    { name: 'home tab /', address: '/', waitForCell: true, before: 3.0 },
+    { name: 'work by address', address: `/pagesMe/details/gallery?w=${workId}`, waitForCell: false, before: 8.5 },
+    { name: 'home page by address', address: `/pagesMe/homePage/homePage?p=${CREATOR_SLUG}`, waitForCell: false, before: 9.0 },
+  ];
+}
+
+/** RUNS cold loads of the screen, each followed by one of the bare page with the picture the app drew largest. */
+async function measureScreen(browser: Browser, origin: string, screen: Screen): Promise<Figure[]> {
+  const app: Load[] = [await coldLoad(browser, origin + screen.address, screen.waitForCell)];
+  const largest = app[0].lcp;
+  if (!largest.url) throw new Error(`${screen.name}: the largest paint is text, not a picture`);
+  const picture = await fetch(new URL(largest.url, origin));
+  const bare = await startBarePage(Buffer.from(await picture.arrayBuffer()), picture.headers.get('content-type') ?? 'image/png', largest);
+  const bareLcp: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      if (run > 0) app.push(await coldLoad(browser, origin + screen.address, screen.waitForCell));
+      bareLcp.push((await coldLoad(browser, bare.url, false)).lcp.ms);
+    }
+  } finally {
+    await bare.close();
+  }
+  const appLcp = median(app.map((load) => load.lcp.ms));
+  const ratio = appLcp / median(bareLcp);
+  const figures: Figure[] = [];
+  if (screen.waitForCell) {
+    figures.push({ name: `${screen.name}: first feed cell, median`, value: Math.round(median(app.map((load) => load.firstCellMs!))), unit: 'ms' });
+  }
+  figures.push(
+    { name: `${screen.name}: LCP, median`, value: Math.round(appLcp), unit: 'ms', note: `of ${largest.url}` },
+    { name: `${screen.name}: bare page LCP, median`, value: Math.round(median(bareLcp)), unit: 'ms' },
+    {
+      name: `${screen.name}: LCP against the bare page`, value: ratio, unit: '×',
+      note: `aim ≤ ${AIM_LCP_RATIO}× (was ${screen.before}×): ${ratio <= AIM_LCP_RATIO ? 'met' : `missed by ${(ratio - AIM_LCP_RATIO).toFixed(2)}×`}`,
+    },
+  );
+  return figures;
+}
+
 export const feedBrowserBenchmark: Benchmark = {
-  name: `browser: the first screen (Chromium, ${CPU_SLOWDOWN}× CPU slow-down, slow 4G, ${RUNS} cold loads each)`,
+  name: `browser: screens (Chromium, ${CPU_SLOWDOWN}× CPU slow-down, slow 4G, median of ${RUNS} cold loads each)`,
   async run(): Promise<Figure[]> {
     // The server serves the built app, so measure the current sources.
     execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' });
     const server = await startBenchServer();
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const app: Array<{ firstCellMs?: number; lcp: Lcp }> = [];
-      for (let run = 0; run < RUNS; run += 1) app.push(await coldLoad(browser, server.origin + '/', true));
-      const largest = app[app.length - 1].lcp;
-      const picture = await fetch(new URL(largest.url, server.origin));
-      const bare = await startBarePage(Buffer.from(await picture.arrayBuffer()), picture.headers.get('content-type') ?? 'image/png', largest);
-      const bareLcp: number[] = [];
-      try {
-        for (let run = 0; run < RUNS; run += 1) bareLcp.push((await coldLoad(browser, bare.url, false)).lcp.ms);
-      } finally {
-        await bare.close();
-      }
-      const appLcp = median(app.map((load) => load.lcp.ms));
-      const ratio = appLcp / median(bareLcp);
-      return [
-        { name: 'first feed cell, median', value: Math.round(median(app.map((load) => load.firstCellMs!))), unit: 'ms' },
-        { name: 'largest contentful paint, median', value: Math.round(appLcp), unit: 'ms', note: `of ${largest.url || 'text'}` },
-        { name: 'bare page with the same picture, LCP median', value: Math.round(median(bareLcp)), unit: 'ms' },
-        {
-          name: 'LCP against the bare page', value: ratio, unit: '×',
-          note: `aim ≤ ${AIM_LCP_RATIO}×: ${ratio <= AIM_LCP_RATIO ? 'met' : `missed by ${(ratio - AIM_LCP_RATIO).toFixed(2)}×`}`,
-        },
-      ];
+      const figures: Figure[] = [];
+      for (const screen of await screensOf(server.origin)) figures.push(...(await measureScreen(browser, server.origin, screen)));
+      return figures;
     } finally {
       await browser.close();
       await server.stop();

@@ -36,9 +36,11 @@ test.describe('shell', () => {
   test('opens a route by its address above the entry tab, and back returns to the tab', async ({ page }) => {
     await page.goto('/pagesMe/settings/help');
     await expectTop(page, 'pagesMe/settings/help');
-    await expect(page.locator('.kit-page[data-route="pages/index/index"]')).toHaveCount(1);
+    // The tab below is not drawn while the page covers it; going back draws it.
+    await expect(page.locator('.kit-page[data-route="pages/index/index"]')).toHaveCount(0);
     await page.goBack();
     await expectTop(page, 'pages/index/index');
+    await expect(page.locator('[data-testid="feed-cell"]').first()).toBeVisible();
   });
 
   test('a default-bar route shows the platform title bar with its title', async ({ page }) => {

@@ -21,12 +21,9 @@ export const privacyTexts = {
   confirmRefuse: '退出应用',
 } as const;
 
-function siteUrl(path: string): string {
-  const origin = productSiteOrigin || (typeof location === 'undefined' ? '' : location.origin);
-  return origin + path;
-}
-
+/** The legal texts' site (empty: the app's own origin) and their paths there. */
 export const privacyLinks = {
-  agreement: () => siteUrl('/rule/userAgreement'),
-  policy: () => siteUrl('/rule/policy'),
-};
+  siteOrigin: productSiteOrigin,
+  agreementPath: '/rule/userAgreement',
+  policyPath: '/rule/policy',
+} as const;

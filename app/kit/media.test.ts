@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTestDriver, setDeviceDriver, type TestDriver } from './device';
-import { chooseImage, chooseVideo, tempFileFor, videoContext } from './media';
+import { chooseImage, chooseVideo, tempFileFor } from './media';
+import { videoContext } from './video';
 import KitVideo from './components/KitVideo.vue';
 
 let driver: TestDriver;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, onMounted } from 'vue';
+import { defineComponent, h, nextTick, onMounted } from 'vue';
 import {
   back,
   buildUrl,
@@ -278,5 +278,61 @@ describe('a start address of a tab page with a query', () => {
     await switchTab({ url: '/tab/home' });
     await switchTab({ url: '/tab/other' });
     expect(events.filter((e) => e.endsWith(':load'))).toEqual(['other?businessType=3:load', 'home:load']);
+  });
+});
+
+describe('the tab below a page opened by address', () => {
+  // The tab's code is counted: it must not load before the tab is shown.
+  let tabLoads = 0;
+  const countingRoutes = routes.map((r) =>
+    r.route === 'tab/home' ? { ...r, load: () => ((tabLoads += 1), r.load()) } : r,
+  );
+  const drawn = () => [...kit.root.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route'));
+
+  async function openByAddress() {
+    kit.unmount();
+    kit = mountTestKit(countingRoutes, 'tab/home');
+    tabLoads = 0;
+    events = [];
+    await startNavigation({ pathname: '/p/detail', search: '?n=1' });
+    await nextTick();
+  }
+
+  it('is on the stack but neither loaded nor drawn while the page covers it', async () => {
+    await openByAddress();
+    expect(stackRoutes()).toEqual(['/tab/home', '/p/detail?n=1']);
+    expect(tabLoads).toBe(0);
+    expect(drawn()).toEqual(['p/detail']);
+    expect(events).toEqual(['detail?n=1:load', 'detail?n=1:show', 'detail:child-mounted(on top)', 'detail?n=1:ready']);
+  });
+
+  it.each([
+    ['the system back', () => back()],
+    ['navigateBack', () => navigateBack()],
+    ['switchTab to it', () => switchTab({ url: '/tab/home' })],
+  ])('is created when %s shows it, and only once', async (_name, step) => {
+    await openByAddress();
+    events = [];
+    await step();
+    await nextTick();
+    expect(events).toEqual(['detail?n=1:unload', 'home:load', 'home:show', 'home:child-mounted(on top)', 'home:ready']);
+    expect(stackRoutes()).toEqual(['/tab/home']);
+    // The closed page may still be leaving.
+    expect(drawn()).toContain('tab/home');
+    await navigateTo({ url: '/p/detail?n=2' });
+    await navigateBack();
+    expect(tabLoads).toBe(1);
+  });
+
+  it('is not created by a switch to another tab; a later switch to it creates it then', async () => {
+    await openByAddress();
+    events = [];
+    await switchTab({ url: '/tab/other' });
+    expect(tabLoads).toBe(0);
+    expect(events).toEqual(['detail?n=1:unload', 'other:load', 'other:show', 'other:child-mounted(on top)', 'other:ready']);
+    events = [];
+    await switchTab({ url: '/tab/home' });
+    expect(tabLoads).toBe(1);
+    expect(events).toEqual(['other:hide', 'home:load', 'home:show', 'home:child-mounted(on top)', 'home:ready']);
   });
 });

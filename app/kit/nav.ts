@@ -1,5 +1,5 @@
 // The page stack: opening, closing and switching pages, the system back key, deep links and the navigation log.
-import { ref, shallowReactive } from 'vue';
+import { markRaw, ref, shallowReactive, type Component } from 'vue';
 import { getDeviceDriver } from './device';
 import {
   createPageInstance,
@@ -8,8 +8,9 @@ import {
   type PageInstance,
   type PageRecord,
 } from './pageInstance';
-import { entryPage, findRoute, isTabRoute } from './routes';
+import { entryPage, findRoute, isTabRoute, type KitRoute } from './routes';
 import { selectTab } from './tabBar';
+import { showTitle } from './title';
 
 export type { PageRecord, AnimationType } from './pageInstance';
 
@@ -131,22 +132,49 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function createPage(target: Target, animationType: AnimationType, animationDuration: number): Promise<PageInstance> {
-  const def = findRoute(target.route)!;
-  const loaded = await def.load();
-  const component = typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : loaded;
-  const record: PageRecord = {
+function newRecord(target: Target): PageRecord {
+  return {
     id: nextId++,
     route: target.route,
     query: parseQuery(target.queryText),
     fullPath: '/' + target.route + (target.queryText ? '?' + target.queryText : ''),
   };
-  return createPageInstance(record, def, component, animationType, animationDuration);
+}
+
+async function loadComponent(def: KitRoute): Promise<Component> {
+  const loaded = await def.load();
+  return typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : loaded;
+}
+
+async function createPage(target: Target, animationType: AnimationType, animationDuration: number): Promise<PageInstance> {
+  const def = findRoute(target.route)!;
+  const component = await loadComponent(def);
+  return createPageInstance(newRecord(target), def, component, animationType, animationDuration);
+}
+
+/** A tab page below a start page: on the stack at once, its code loaded and the page drawn when it is first shown. */
+function placeTab(target: Target): PageInstance {
+  return createPageInstance(newRecord(target), findRoute(target.route)!, null, 'none', 0);
+}
+
+/** Shows a page again; a placed tab page is created now, and this waits until it is drawn. */
+async function reveal(page: PageInstance): Promise<void> {
+  if (page.component) {
+    show(page);
+    syncAddress();
+    return;
+  }
+  page.component = markRaw(await loadComponent(page.def));
+  // Closed meanwhile (a switch to another tab): it stays undrawn.
+  if (page.unloaded || navState.stack[0] !== page) return;
+  navState.tabs.set(page.record.route, page);
+  await page.mounted;
 }
 
 function show(page: PageInstance): void {
   if (page.shown || !page.loaded) return;
   page.shown = true;
+  showTitle(page);
   runHooks(page, 'show');
 }
 
@@ -169,6 +197,7 @@ export function beginPage(page: PageInstance): void {
   page.loaded = true;
   runHooks(page, 'load', { ...page.record.query });
   page.shown = true;
+  showTitle(page);
   runHooks(page, 'show');
 }
 
@@ -221,7 +250,7 @@ export function navigateTo(options: NavigateToOptions): Promise<void> {
   });
 }
 
-function closeTop(delta: number, from: 'backbutton' | 'navigateBack'): void {
+async function closeTop(delta: number, from: 'backbutton' | 'navigateBack'): Promise<void> {
   const top = topPage();
   if (!top || navState.stack.length < 2) return;
   if (from === 'navigateBack' && runHooks(top, 'backPress', { from }).some((r) => r === true)) return;
@@ -234,13 +263,12 @@ function closeTop(delta: number, from: 'backbutton' | 'navigateBack'): void {
     animationType: CLOSING[top.animationType],
     animationDuration: top.animationDuration,
   });
-  show(revealed);
-  syncAddress();
+  await reveal(revealed);
 }
 
 /** Closes the top `delta` pages (never the tab page); the top page's onBackPress({ from: 'navigateBack' }) may cancel. */
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return enqueue(async () => closeTop(options.delta ?? 1, 'navigateBack'));
+  return enqueue(() => closeTop(options.delta ?? 1, 'navigateBack'));
 }
 
 /** Shows a tab page, closing every page above the current tab; tab pages are created once and kept. */
@@ -268,8 +296,8 @@ function showTab(target: Target): Promise<void> {
       log.push({ kind: 'switchTab', route: target.route, animationType: 'none', animationDuration: 0 });
       selectTab(def.tabIndex!);
       if (current?.record.route === target.route) {
-        if (closed) show(current);
-        syncAddress();
+        if (closed) await reveal(current);
+        else syncAddress();
         return;
       }
       let page = navState.tabs.get(target.route);
@@ -306,7 +334,7 @@ export function back(): Promise<void> {
     const top = topPage();
     if (!top) return;
     if (runHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return;
-    if (navState.stack.length > 1) closeTop(1, 'backbutton');
+    if (navState.stack.length > 1) await closeTop(1, 'backbutton');
     else exitApp();
   });
 }
@@ -347,17 +375,33 @@ export function startTabOf(at?: StartLocation, base = '/'): string {
   return deep && isTabRoute(deep.route) ? deep.route : entryPage();
 }
 
-/** Opens the entry tab (or the tab a start address names) and, for a page address, that page above it. */
+/**
+ * Opens the entry tab (or the tab a start address names) and, for a page address, that page above it. The tab below
+ * such a page is on the stack from the start, but its code is loaded and it is drawn only when it is first shown.
+ */
 export async function startNavigation(at?: StartLocation, base = '/'): Promise<void> {
   const deep = at ? deepLinkTarget(at, base) : null;
   if (deep && isTabRoute(deep.route)) {
     await showTab(deep);
     return;
   }
-  await switchTab({ url: '/' + entryPage() });
-  if (deep && !isTabRoute(deep.route)) {
-    await navigateTo({ url: '/' + deep.route + (deep.queryText ? '?' + deep.queryText : ''), animationDuration: 0 });
+  if (!deep) {
+    await switchTab({ url: '/' + entryPage() });
+    return;
   }
+  await enqueue(async () => {
+    const tab = placeTab({ route: entryPage(), queryText: '' });
+    log.push({ kind: 'switchTab', route: tab.record.route, animationType: 'none', animationDuration: 0 });
+    selectTab(tab.def.tabIndex!);
+    navState.stack.splice(0, navState.stack.length, tab);
+  });
+  await navigateTo({ url: '/' + deep.route + (deep.queryText ? '?' + deep.queryText : ''), animationDuration: 0 });
+}
+
+/** The page a start address opens on top (a tab page, or the page above the entry tab), before any page code. */
+export function startPageOf(at?: StartLocation, base = '/'): { route: string; query: Record<string, string> } {
+  const deep = at ? deepLinkTarget(at, base) : null;
+  return deep ? { route: deep.route, query: parseQuery(deep.queryText) } : { route: entryPage(), query: {} };
 }
 
 /** Forgets every page without running handlers; for tests and a fresh start. */

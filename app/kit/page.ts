@@ -1,6 +1,7 @@
 // Page lifecycle composables and page-level calls (title, pull-down refresh), bound to the page a component sits in.
 import { getCurrentInstance, hasInjectionContext, inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import { navState, topPage } from './nav';
+import { showTitle } from './title';
 import { runHooks, type BackPressEvent, type HookName, type PageHooks, type PageInstance, type PageRecord } from './pageInstance';
 
 export type { BackPressEvent, PageRecord } from './pageInstance';
@@ -78,12 +79,18 @@ export function usePageTeleportTarget(): string {
   return `#kit-page-${pageOf('usePageTeleportTarget').record.id}`;
 }
 
-/** Sets the title of the calling page (in setup) or of the top page; only default-bar routes draw it. */
+function retitle(page: PageInstance, text: string): void {
+  page.title.value = String(text);
+  if (page === topPage()) showTitle(page);
+}
+
+/**
+ * Sets the title of the calling page (in setup) or of the top page, for titles made of the page's data (fixed
+ * titles belong in the route table); only default-bar routes draw it, and it comes back whenever the page shows.
+ */
 export function setTitle(text: string): void {
   const page = (hasInjectionContext() && inject(PAGE_KEY, null)) || topPage();
-  if (!page) return;
-  page.title.value = String(text);
-  if (page === topPage() && typeof document !== 'undefined') document.title = page.title.value;
+  if (page) retitle(page, text);
 }
 
 /** Starts the refresh of a page whose route enables it; false when it does not or one is running. */
@@ -126,8 +133,5 @@ export function useVisibleTop(): () => boolean {
 /** A title setter bound to the calling page, for titles that change after an answer arrives. */
 export function usePageTitle(): (text: string) => void {
   const page = pageOf('usePageTitle');
-  return (text) => {
-    page.title.value = String(text);
-    if (page === topPage() && typeof document !== 'undefined') document.title = page.title.value;
-  };
+  return (text) => retitle(page, text);
 }

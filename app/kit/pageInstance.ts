@@ -31,7 +31,8 @@ export type HookName = keyof PageHooks;
 export interface PageInstance {
   record: PageRecord;
   def: KitRoute;
-  component: Component;
+  /** Null for a tab page placed below a start page: its code is loaded and it is drawn when first shown. */
+  component: Component | null;
   animationType: AnimationType;
   animationDuration: number;
   hooks: PageHooks;
@@ -49,7 +50,7 @@ export interface PageInstance {
 export function createPageInstance(
   record: PageRecord,
   def: KitRoute,
-  component: Component,
+  component: Component | null,
   animationType: AnimationType,
   animationDuration: number,
 ): PageInstance {
@@ -58,7 +59,7 @@ export function createPageInstance(
   return markRaw({
     record: Object.freeze({ ...record, query: Object.freeze({ ...record.query }) }) as PageRecord,
     def,
-    component: markRaw(component as object) as Component,
+    component: component && (markRaw(component as object) as Component),
     animationType,
     animationDuration,
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [] },

@@ -1,6 +1,6 @@
 // System information read anew on every call (frame size, safe area, OS), rpx conversion and the status-bar style.
 import { ref } from 'vue';
-import { appIdentity } from '@/config/app';
+import { appIdentity } from './appConfig';
 import { getDeviceDriver, type Insets } from './device';
 import { cssSafeArea, frameSize } from './frame';
 import { topPage } from './nav';
@@ -46,8 +46,8 @@ export function info(): SystemInfo {
     osName: os,
     platform: os,
     deviceBrand: driver.deviceBrand(),
-    appVersion: appIdentity.versionName,
-    appVersionCode: appIdentity.versionCode,
+    appVersion: appIdentity().versionName,
+    appVersionCode: appIdentity().versionCode,
   };
 }
 

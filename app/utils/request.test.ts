@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpDriver, setHttpDriver, TransportError, type DriverRequest, type HttpDriver } from '@/kit/http';
 import { getCurrentPages, navigationIdle, navigationLog, startNavigation } from '@/kit/nav';
 import { getSync, removeSync } from '@/kit/storage';
 import { EmptyPage, mountTestKit, testRoute, type TestKit } from '@/kit/testing';
 import { feedbackState } from '@/kit/ui';
 import { AUTH_STORAGE_KEY, defaultAuthRecord, refusedAuthRecord, useAuthStore } from '@/stores/auth';
-import { BUSY_TEXT, HttpAnswerError, LOGIN_ROUTE, NETWORK_TEXT, buildQueryString, request } from './request';
+import {
+  BUSY_TEXT, EARLY_ANSWER_MS, HttpAnswerError, LOGIN_ROUTE, NETWORK_TEXT, buildQueryString, dropEarlyAnswers, request, startEarly,
+} from './request';
 
 type Answer = { statusCode: number; body: unknown } | 'transport failure';
 
@@ -171,5 +173,71 @@ describe('buildQueryString', () => {
     { name: 'fields in the order they were put in', path: '/p', record: { z: 1, a: 2, m: 3 }, expected: '/p?z=1&a=2&m=3' },
   ])('$name', ({ path, record, expected }) => {
     expect(buildQueryString(path, record)).toBe(expected);
+  });
+});
+
+describe('startEarly: answers started before their page', () => {
+  const ok = (data: unknown) => ({ statusCode: 200, body: JSON.stringify(envelope(200, { data })) });
+  afterEach(() => dropEarlyAnswers());
+
+  it('hands the answer to the first identical GET only, and later ones ask again', async () => {
+    answerWith(async (req) => ok(req.url));
+    startEarly(() => request({ method: 'GET', url: '/api/a?x=1' }));
+    expect(sent).toHaveLength(1);
+    expect((await request({ method: 'GET', url: '/api/a?x=1' })).data).toBe('/api/a?x=1');
+    expect(sent).toHaveLength(1);
+    await request({ method: 'GET', url: '/api/a?x=1' });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('does not send an address that is already kept', async () => {
+    answerWith(async (req) => ok(req.url));
+    startEarly(() => request({ method: 'GET', url: '/api/a' }));
+    startEarly(() => request({ method: 'GET', url: '/api/a' }));
+    await request({ method: 'GET', url: '/api/a' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['another address', { method: 'GET', url: '/api/b' }, (): void => undefined],
+    ['a write to the same address', { method: 'POST', url: '/api/a', data: {} }, (): void => undefined],
+    ['the same address under another login', { method: 'GET', url: '/api/a' }, () => useAuthStore().set({ ...defaultAuthRecord(), loggedIn: true, token: 'other' })],
+    ['the same address after the wait', { method: 'GET', url: '/api/a' }, () => vi.advanceTimersByTime(EARLY_ANSWER_MS + 1)],
+  ] as const)('leaves %s to its own request', async (_name, record, between) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      answerWith(async (req) => ok(req.url));
+      startEarly(() => request({ method: 'GET', url: '/api/a' }));
+      between();
+      await request({ ...record });
+      expect(sent.map((req) => req.method + ' ' + req.url.replace(/^.*\/api/, '/api'))).toEqual(['GET /api/a', `${record.method} ${record.url}`]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the page asked first', () => request({ method: 'GET', url: '/api/a' })],
+    ['the page took the kept answer, still on its way', () => (startEarly(() => request({ method: 'GET', url: '/api/a' })), request({ method: 'GET', url: '/api/a' }))],
+  ])('a late start sends nothing while the address is on its way: %s', async (_name, before) => {
+    let release = () => {};
+    answerWith((req) => new Promise((resolve) => (release = () => resolve(ok(req.url)))));
+    const pages = before();
+    startEarly(() => request({ method: 'GET', url: '/api/a' }));
+    release();
+    await pages;
+    expect(sent).toHaveLength(1);
+    // Nothing was kept for later: the next ask goes out.
+    answerWith(async (req) => ok(req.url));
+    await request({ method: 'GET', url: '/api/a' });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('reports a failure once, to the page that takes it, and not as unhandled', async () => {
+    answerWith('transport failure');
+    startEarly(() => request({ method: 'GET', url: '/api/a' }));
+    await expect(request({ method: 'GET', url: '/api/a' })).rejects.toBeInstanceOf(TransportError);
+    expect(sent).toHaveLength(1);
+    expect(toastText()).toBe(NETWORK_TEXT);
   });
 });

@@ -68,7 +68,95 @@ function loginLost(statusCode: number, data: unknown, sentToken: unknown): never
   throw new HttpAnswerError(statusCode, data);
 }
 
-export async function request<T = unknown>(record: RequestRecord): Promise<ApiResponse<T>> {
+/** How long an answer started early waits for its page; past that the page asks again. */
+export const EARLY_ANSWER_MS = 30_000;
+
+interface EarlyAnswer {
+  token: unknown;
+  answer: Promise<ApiResponse<unknown>>;
+  startedAt: number;
+}
+
+// By address: the GETs started before the page that sends them exists (at start-up, or a round ahead), and the GETs
+// on their way (a page's own, or a kept one it took), which a late start must not send again.
+const earlyAnswers = new Map<string, EarlyAnswer>();
+const onTheirWay = new Map<string, EarlyAnswer>();
+let startingEarly = false;
+
+function usable(map: Map<string, EarlyAnswer>, url: string, token: unknown): EarlyAnswer | undefined {
+  const found = map.get(url);
+  if (found && (found.token !== token || Date.now() - found.startedAt > EARLY_ANSWER_MS)) {
+    map.delete(url);
+    return undefined;
+  }
+  return found;
+}
+
+/** Notes a GET as on its way until it settles. */
+function track(url: string, entry: EarlyAnswer): void {
+  onTheirWay.set(url, entry);
+  const settled = () => {
+    if (onTheirWay.get(url) === entry) onTheirWay.delete(url);
+  };
+  entry.answer.then(settled, settled);
+}
+
+/**
+ * Runs `calls` so that the GETs they send are kept for the page that sends them again: its first identical request
+ * (same address, same login) takes the kept answer instead of asking twice, once. An address already kept or on its
+ * way is not sent again. Failures are reported by the request rules as usual.
+ */
+export function startEarly<R>(calls: () => R): R {
+  startingEarly = true;
+  try {
+    const result = calls();
+    // Nobody may be waiting for it at start-up; a failure must not count as unhandled.
+    if (result instanceof Promise) result.catch(() => undefined);
+    return result;
+  } finally {
+    startingEarly = false;
+  }
+}
+
+/** Forgets every kept answer; for tests. */
+export function dropEarlyAnswers(): void {
+  earlyAnswers.clear();
+  onTheirWay.clear();
+}
+
+export function request<T = unknown>(record: RequestRecord): Promise<ApiResponse<T>> {
+  try {
+    return keptOrSent<T>(record);
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+// Not async: a kept answer is handed on as the very promise that has its failure handler.
+function keptOrSent<T>(record: RequestRecord): Promise<ApiResponse<T>> {
+  if (record.method !== 'GET') return send<T>(record);
+  const token = useAuthStore().getToken();
+  const kept = usable(earlyAnswers, record.url, token);
+  if (startingEarly) {
+    const known = kept ?? usable(onTheirWay, record.url, token);
+    if (known) return known.answer as Promise<ApiResponse<T>>;
+    const answer = send<T>(record);
+    earlyAnswers.set(record.url, { token, answer, startedAt: Date.now() });
+    // Its page takes it over; until then a failure must not count as unhandled.
+    answer.catch(() => undefined);
+    return answer;
+  }
+  if (kept) {
+    earlyAnswers.delete(record.url);
+    track(record.url, kept);
+    return kept.answer as Promise<ApiResponse<T>>;
+  }
+  const answer = send<T>(record);
+  track(record.url, { token, answer, startedAt: Date.now() });
+  return answer;
+}
+
+async function send<T>(record: RequestRecord): Promise<ApiResponse<T>> {
   let answer: { statusCode: number; data: unknown };
   const sentToken = useAuthStore().getToken();
   try {

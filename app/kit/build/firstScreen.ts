@@ -1,5 +1,5 @@
-// Build steps for the first screen: the start tab's chunk preloaded from the page, and every text asset also
-// written precompressed (brotli and gzip) for the server to send as it is.
+// Build steps for the first screen: a start page per route that preloads the route's chunks, and every text asset
+// also written precompressed (brotli and gzip) for the server to send as it is.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -9,37 +9,69 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ico|webmanifest)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 
+/** Where the build writes the start page of each route: `start/<route>.html`. */
+export const START_PAGES_DIR = 'start';
+
+/** Beside a route's page file: what the page asks first, imported at start-up when the app starts there. */
+export const FIRST_REQUESTS_SUFFIX = '.first.ts';
+
+export interface StartPagesOptions {
+  /** The module whose dynamic imports are the route pages (the route table). */
+  routeTable: string;
+  /** The source root: a route is its page file's path below it, without ".vue". */
+  root: string;
+  /** The route that index.html (the address "/") opens. */
+  entryRoute: string;
+  /** Per route, addresses its page asks first, preloaded from the page (the browser starts them while parsing). */
+  fetches?: Record<string, string[]>;
+}
+
 /**
- * `<link rel="modulepreload">` (and its styles) for the chunk of `moduleSuffix` and every chunk it imports, and a
- * fetch preload for each of `fetches`, which the browser then starts while it parses the page.
+ * A page for each route that differs from index.html only in its head: `<link rel="modulepreload">` for the route
+ * page's chunk and every chunk it imports (and those of its `<route>.first.ts`), and its styles, so its code arrives
+ * with the entry in one round instead of after it. index.html gets those of the entry route; the others are written as `start/<route>.html`.
  */
-export function preloadChunkOf(moduleSuffix: string, fetches: string[] = []): Plugin {
+export function startPages(options: StartPagesOptions): Plugin {
   return {
-    name: 'quillo-preload-start-tab',
+    name: 'quillo-start-pages',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return;
-        const chunks = Object.values(ctx.bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix));
-        if (!start) throw new Error(`preload: no chunk for ${moduleSuffix}`);
-        // The entry and what it imports statically are already in the page.
-        const loaded = new Set<string>();
-        for (const entry of chunks.filter((chunk) => chunk.isEntry)) collect(ctx.bundle, entry, loaded);
+    enforce: 'post',
+    generateBundle(_output, bundle) {
+      const index = bundle['index.html'];
+      if (index?.type !== 'asset') throw new Error('start pages: no index.html in the bundle');
+      const html = String(index.source);
+      const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+      // The entry and what it imports statically are already in the page.
+      const loaded = new Set<string>();
+      for (const entry of chunks.filter((chunk) => chunk.isEntry)) collect(bundle, entry, loaded);
+      const table = this.getModuleInfo(options.routeTable);
+      if (!table) throw new Error(`start pages: ${options.routeTable} is not in the build`);
+      for (const pageId of table.dynamicallyImportedIds) {
+        const chunk = chunks.find((candidate) => candidate.facadeModuleId === pageId);
+        if (!chunk) continue;
+        const route = path.relative(options.root, pageId).replace(/\\/g, '/').replace(/\.vue$/, '');
         const wanted = new Set<string>();
-        collect(ctx.bundle, start, wanted);
+        // First the route's first requests, which the entry imports for that route when it starts there.
+        const first = chunks.find((candidate) => candidate.facadeModuleId === pageId.replace(/\.vue$/, FIRST_REQUESTS_SUFFIX));
+        if (first) collect(bundle, first, wanted);
+        collect(bundle, chunk, wanted);
         const files = [...wanted].filter((file) => !loaded.has(file));
-        const styles = files.flatMap((file) => [...((ctx.bundle![file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])]);
-        const base = ctx.server?.config.base ?? '/';
-        return [
-          ...fetches.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href }, injectTo: 'head' as const })),
-          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        const styles = new Set(files.flatMap((file) => [...((bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])]));
+        const links = [
+          ...(options.fetches?.[route] ?? []).map((href) => `<link rel="preload" as="fetch" crossorigin href="${escapeAttribute(href)}">`),
+          ...files.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...[...styles].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
         ];
-      },
+        const page = html.replace('  </head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
+        if (route === options.entryRoute) index.source = page;
+        this.emitFile({ type: 'asset', fileName: `${START_PAGES_DIR}/${route}.html`, source: page });
+      }
     },
   };
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
 function collect(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, into: Set<string>): void {

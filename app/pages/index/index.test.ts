@@ -116,7 +116,8 @@ describe('home tab publishing', () => {
         release = () => resolve({ statusCode: 200, body: JSON.stringify({ code: 200, msg: '', success: true, data: work(60, ME.id) }) });
       });
     await publishImage();
-    await vi.waitFor(() => expect(q('upload-overlay')).not.toBeNull(), { timeout: 1000 });
+    // The pickers' code is fetched on first use, which a busy machine may take a while over.
+    await vi.waitFor(() => expect(q('upload-overlay')).not.toBeNull(), { timeout: 5000 });
     const listCalls = asked.filter((a) => a.startsWith('GET /api/CreatingWorks/list')).length;
     release();
     await vi.waitFor(() => expect(toastTitle()).toBe('上传成功'), { timeout: 1000 });

@@ -5,6 +5,8 @@ import { buildTestApp, type TestApp } from '../test/helpers';
 
 const INDEX = '<!doctype html><title>Quillo</title><div id="app"></div>';
 const APP_FILES = { 'index.html': INDEX, 'assets/index-3f9a1c.js': 'console.log(1)', 'robots.txt': 'User-agent: *' };
+const HOME_PAGE_START = INDEX.replace('<title>', '<link rel="modulepreload" href="/assets/homePage.js"><title>');
+const SEARCH_START = INDEX.replace('<title>', '<link rel="modulepreload" href="/assets/search.js"><title>');
 const FOREVER = 'public, max-age=31536000, immutable';
 
 describe('serving the app and the media', () => {
@@ -23,6 +25,24 @@ describe('serving the app and the media', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toBe(INDEX);
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['a page address with a query', '/pagesMe/homePage/homePage?p=x', HOME_PAGE_START],
+    ['a tab address', '/pages/search/search', SEARCH_START],
+    ['a tab address with a closing "/"', '/pages/search/search/', SEARCH_START],
+    ['an address that names no start page', '/pagesMe/unknown/place', INDEX],
+    ['an address that names a folder of start pages', '/pagesMe', INDEX],
+    ['the entry', '/', INDEX],
+  ])('serves the start page the build wrote for the route, else index.html: %s', async (_name, url, body) => {
+    t = await buildTestApp('sqlite', {
+      appFiles: { ...APP_FILES, 'start/pagesMe/homePage/homePage.html': HOME_PAGE_START, 'start/pages/search/search.html': SEARCH_START },
+    });
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toBe(body);
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 

@@ -8,6 +8,8 @@ import type { AppFallback } from './errors';
 import { MEDIA_CSP } from './security';
 
 const FOREVER = 'public, max-age=31536000, immutable';
+/** Where the build writes each route's start page (app/kit/build/firstScreen.ts). */
+const START_PAGES_DIR = 'start';
 export const NOT_BUILT_TEXT = 'The Quillo app is not built yet: run `npm run build`, then start the server again.\n';
 
 /** Registers the app's files and returns what answers an app address that is not a file. */
@@ -29,7 +31,22 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
       reply.header('cache-control', hashed ? FOREVER : 'no-cache');
     },
   });
-  return (_request, reply) => reply.sendFile('index.html');
+  // The build writes a start page per route (index.html with that route's code preloaded); an address without one,
+  // or one that is not a route, gets index.html.
+  const startPages = new Set(listFiles(path.join(settings.appDir, START_PAGES_DIR)).filter((file) => file.endsWith('.html')));
+  return (request, reply) => {
+    const route = request.url.split('?')[0].replace(/^\/+|\/+$/g, '');
+    const startPage = `${route}.html`;
+    return reply.sendFile(startPages.has(startPage) ? `${START_PAGES_DIR}/${startPage}` : 'index.html');
+  };
+}
+
+/** Every file below a folder, as paths relative to it with "/" between names; none when it does not exist. */
+function listFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
 }
 
 export async function registerMediaFiles(app: FastifyInstance, settings: Settings): Promise<void> {
