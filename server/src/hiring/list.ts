@@ -58,6 +58,11 @@ const followers = sql<number>`(select count(*) from user_follows f where f.follo
 export const HIRE_TOTAL_MS = 5_000;
 const totalsOf = perDatabase(() => new LRUCache<string, number>({ max: 1_000, ttl: HIRE_TOTAL_MS }));
 
+/** Drops the kept totals at once in the process where a user's hiring fields change (others follow within HIRE_TOTAL_MS). */
+export function forgetHiringTotals(db: Db): void {
+  totalsOf(db).clear();
+}
+
 async function filtered(db: Db, filter: HireFilter, use: Use) {
   let query = db.selectFrom('users');
   if (filter.free === HireType.freelance) query = query.where('users.is_free_work', '=', 1);

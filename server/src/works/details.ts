@@ -1,11 +1,10 @@
 // A work in full as the work pager shows it: head, authors with follow flags, blocks, first comments, other works.
 // Whoever may read the work (anyone while published, its authors a draft) gets its head, counts, authors and
 // comments; its content blocks only who may open it (the subscriber lock).
-import { sql } from 'kysely';
+import { sql, type Compilable, type Selectable } from 'kysely';
 import type { ToolOrCategoryGroup, WorksComment, WorksContentBlock, WorksDetails, WorksMember } from '@contract/workDetails';
 import type { Db } from '../db/schema';
 import type { WorkContentBlocksTable } from '../db/discoverySchema';
-import type { Compilable, Selectable } from 'kysely';
 import { compiledQuery } from '../db/compiled';
 import { toUserVo, toWorksCards } from '../search/cards';
 import { toComment } from '../comments/service';
