@@ -1,5 +1,5 @@
 // Wire records of hiring: the job mode, the hiring list's query and answer, and the two enquiry bodies.
-import type { CoverImage } from './works';
+import type { CoverImage, PersonPlace, UserVo } from './works';
 
 /** `HireType`: the kind of work a creator is open to. */
 export const HireType = { all: 0, freelance: 1, fullTime: 2 } as const;
@@ -44,18 +44,10 @@ export interface HireQuery {
   pageSize: number;
 }
 
-export interface HireCard {
-  id: number;
+export interface HireCard extends UserVo, PersonPlace {
   covers: CoverImage[];
-  avatar: string;
-  surname: string;
-  name: string;
-  country: string;
-  province: string;
-  city: string;
   isFreeWork: number;
   isFullTime: number;
-  personalHomepage: string;
 }
 
 export interface EmployPageVo {

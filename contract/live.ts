@@ -1,4 +1,5 @@
 // Wire records of live streams as the live home and lists show them.
+import type { PersonPlace, UserVo } from './works';
 
 export interface LiveCard {
   live: { id: number; cover: string; title: string; createTime: number };
@@ -35,16 +36,7 @@ export interface ToolOrCategoryVo {
   dictLabel: string;
 }
 
-export interface LiveCreator {
-  id: number;
-  avatar: string;
-  surname: string;
-  name: string;
-  country: string;
-  province: string;
-  city: string;
-  personalHomepage: string;
-}
+export interface LiveCreator extends UserVo, PersonPlace {}
 
 export interface LiveDetail {
   livePlayVo: { id: number; title: string; visitNum: number; videoDesc: string };

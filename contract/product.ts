@@ -1,17 +1,18 @@
 // Wire records of the product page and of the comment pages of works and products.
-import type { ProductCard } from './works';
+import type { PersonHead, ProductCard } from './works';
 
-/** One comment; newest first in every list, so an offset stays valid after the viewer's own posts and deletes. */
-export interface Comment {
+/** What every comment carries: its writer and its text. */
+export interface CommentFields extends PersonHead {
   id: number;
   userId: number;
-  avatar: string;
-  surname: string;
-  name: string;
   personalHomepage: string;
   content: string;
   /** Epoch milliseconds. */
   createTime: number;
+}
+
+/** One comment; newest first in every list, so an offset stays valid after the viewer's own posts and deletes. */
+export interface Comment extends CommentFields {
   /** Work comments: the viewer may delete it (the commenter or an author of the work). */
   canRemove?: boolean;
   /** Product comments: the commenter bought the product ("已买"). */

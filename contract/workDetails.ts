@@ -1,4 +1,5 @@
 // Wire records of a work opened in full: its details, content blocks, comments and the appreciation toggle.
+import type { CommentFields } from './product';
 import type { UserVo, WorksCard } from './works';
 
 /** One content block; only the fields of its `fileType` are filled. */
@@ -27,16 +28,7 @@ export interface WorksMember extends UserVo {
 }
 
 /** A comment as the work and the comment pages list it. */
-export interface WorksComment {
-  id: number;
-  userId: number;
-  avatar: string;
-  surname: string;
-  name: string;
-  personalHomepage: string;
-  content: string;
-  /** Epoch milliseconds. */
-  createTime: number;
+export interface WorksComment extends CommentFields {
   /** The viewer may delete it (the commenter or an author of the work). */
   canRemove: number;
 }

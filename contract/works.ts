@@ -1,11 +1,22 @@
 // Wire records of works as lists show them: cards, authors and the subscriber notice.
 
-/** A user summary as lists and owner tests read it. */
-export interface UserVo {
-  id: number;
+/** How a person is drawn in a row: picture and name. */
+export interface PersonHead {
   avatar: string;
   surname: string;
   name: string;
+}
+
+/** Where a person lives, as cards print it. */
+export interface PersonPlace {
+  country: string;
+  province: string;
+  city: string;
+}
+
+/** A user summary as lists and owner tests read it. */
+export interface UserVo extends PersonHead {
+  id: number;
   personalHomepage: string;
 }
 
@@ -21,14 +32,8 @@ export interface WorksCard {
 }
 
 /** The creator shown in the subscriber notice of a locked work or live. */
-export interface SubscribePopupInfo {
+export interface SubscribePopupInfo extends PersonHead, PersonPlace {
   cover: string;
-  avatar: string;
-  surname: string;
-  name: string;
-  country: string;
-  province: string;
-  city: string;
 }
 
 /** One cover tile of a mood board; `cover` null draws an empty tile. */

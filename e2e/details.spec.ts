@@ -122,6 +122,24 @@ test('a live from the search live view: it plays, praise, follow, the share link
   await expect(page.getByText('操作成功')).toBeVisible();
 });
 
+test('under a status bar, the live menu opens just below the header row', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, topMax: 30 } });
+  await page.goto(SEARCH);
+  await chooseKind(page, '直播');
+  await page.locator('[data-test="live-streams"] [data-test="live-card"]:not([data-locked])').first().click();
+  const live = page.locator('[data-route="pagesSearch/live/liveDetail"]');
+  // Once the page has slid in, the header row (as high as its back button) stands under the 30 px bar.
+  const back = live.getByRole('button', { name: '返回' });
+  await expect.poll(async () => Math.round((await back.boundingBox())!.y)).toBe(30);
+  const row = (await back.boundingBox())!;
+  // The menu is placed 500 ms after mounting.
+  await page.waitForTimeout(600);
+  await live.locator('[data-test="live-more"]').click();
+  const box = (await page.locator('[data-test="menu-box"]').boundingBox())!;
+  expect(box.y).toBeCloseTo(0.85 * row.height + 30, 0);
+});
+
 test('a live from a category tile', async ({ page }) => {
   await page.goto(SEARCH);
   await chooseKind(page, '直播');

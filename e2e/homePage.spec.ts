@@ -48,8 +48,9 @@ test('the signed-in me tab shows the banner, the counters and pages through its 
   await scrollListToEnd(page, 'pages/me/me');
   await second;
   await expect(cards).not.toHaveCount(30);
-  // The header collapsed when the list left its top, and a downward drag on it expands it again.
+  // The header collapsed when the list left its top into a bar of 100rpx, and a downward drag on it expands it again.
   await expect(me.locator('.home-header--collapsed')).toHaveCount(1);
+  await expect.poll(async () => (await me.locator('.home-header').boundingBox())!.height).toBeCloseTo((100 * 390) / 750, 0);
   await dragDown(page, 20, 80);
   await expect(me.locator('.home-header--collapsed')).toHaveCount(0);
 

@@ -135,6 +135,39 @@ test('an image block opens the image pager; preview; save it to a new board and 
   await expect(sheet.locator('[data-test="board-row"]', { hasText: name })).toHaveAttribute('data-selected', '1');
 });
 
+test('the image pager widens a narrow picture to the band; the preview keeps its close icon in the window', async ({ page }) => {
+  // Every picture comes back 100 × 60 px, narrower than any band.
+  await page.route(
+    (url) => url.pathname.startsWith('/media/'),
+    (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="60"><rect width="100" height="60" fill="#888"/></svg>' }),
+  );
+  const work = await findWork(page.request, '光影实验');
+  await page.goto(`/pagesMe/details/gallery?w=${work.id}`);
+  await page.locator(`${PAGER} [data-test="project-item"] [data-test="preview-image"]`).nth(1).click();
+  const shown = page.locator(IMAGES).locator('.van-swipe-item').nth(1);
+  const image = shown.locator('[data-test="image-view"]');
+  await expect(image).toBeVisible();
+  await expect.poll(() => image.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(100);
+  const rpx = 390 / 750;
+  const box = (await image.boundingBox())!;
+  expect(box.width).toBeCloseTo(390 - 2 * 48 * rpx, 0);
+  expect(box.x).toBeCloseTo(48 * rpx, 0);
+  expect(box.height).toBeCloseTo((box.width * 60) / 100, 0);
+
+  await image.click();
+  const close = page.locator('.van-image-preview__close-icon');
+  await expect(close).toBeVisible();
+  const icon = (await close.boundingBox())!;
+  expect(icon.x).toBeGreaterThanOrEqual(0);
+  expect(icon.y).toBeGreaterThanOrEqual(0);
+  expect(icon.x + icon.width).toBeLessThanOrEqual(390);
+  // The library's corner: 16 px in from the top right, 22 px wide.
+  expect(icon.width).toBeCloseTo(22, 0);
+  expect(390 - icon.x - icon.width).toBeCloseTo(16, 0);
+  await close.click();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
+});
+
 test('follow one author with the confirmation, then report the work', async ({ page }) => {
   await loginAsNewUser(page, 'follow');
   const work = await findWork(page.request, '光影实验');

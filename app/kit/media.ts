@@ -85,9 +85,14 @@ async function pick(request: PickRequest): Promise<File[]> {
 export interface CropRatio {
   width: number;
   height: number;
+  /** Also scale the cut to exactly width × height px. */
+  resize?: boolean;
 }
 
-/** Cuts the middle of the picture to the ratio, at full resolution; a file the browser cannot draw is kept as it is. */
+/**
+ * Cuts the middle of the picture to the ratio, at full resolution unless `resize` asks for width × height px;
+ * a file the browser cannot draw is kept as it is.
+ */
 export async function cropToRatio(file: File, ratio: CropRatio): Promise<File> {
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
   let bitmap: ImageBitmap;
@@ -100,11 +105,11 @@ export async function cropToRatio(file: File, ratio: CropRatio): Promise<File> {
   const width = Math.floor(ratio.width * scale);
   const height = Math.floor(ratio.height * scale);
   const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
+  canvas.width = ratio.resize ? ratio.width : width;
+  canvas.height = ratio.resize ? ratio.height : height;
   const context = canvas.getContext('2d');
   if (!context || !width || !height) return file;
-  context.drawImage(bitmap, (bitmap.width - width) / 2, (bitmap.height - height) / 2, width, height, 0, 0, width, height);
+  context.drawImage(bitmap, (bitmap.width - width) / 2, (bitmap.height - height) / 2, width, height, 0, 0, canvas.width, canvas.height);
   bitmap.close();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ? new File([blob], file.name.replace(/\.[^.]*$/, '') + '.png', { type: 'image/png' }) : file;
@@ -114,7 +119,7 @@ export async function chooseImage(options: {
   count?: number;
   sizeType?: SizeType[];
   sourceType?: SourceType[];
-  /** Crop each picture to this width-to-height ratio, without scaling it. */
+  /** Crop each picture to this width-to-height ratio, scaled to that size in px only with `resize`. */
   crop?: CropRatio;
 }): Promise<ChooseImageResult> {
   let files = await pick({
@@ -139,6 +144,7 @@ export async function chooseVideo(options: { sourceType?: SourceType[] }): Promi
 export async function previewImage(options: { urls: string[]; current?: number | string }): Promise<void> {
   const { showImagePreview } = await import('vant/es/image-preview');
   await import('vant/es/image-preview/style');
+  await import('./imagePreview.css');
   const start =
     typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current ?? 0;
   showImagePreview({ images: options.urls, startPosition: start, closeable: true });

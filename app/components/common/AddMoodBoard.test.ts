@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { resetHttpDriver } from '@/kit/http';
-import { fakeServer, settle } from '@/test/fakeServer';
+import { fakeServer, settle, type HeldRequest } from '@/test/fakeServer';
 import AddMoodBoard from './AddMoodBoard.vue';
 import { filterBoards, selectedBoardIds } from './moodBoardSheet';
 
@@ -113,12 +113,19 @@ describe('AddMoodBoard', () => {
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['Beta']);
   });
 
-  it('creates a board and saves the item into it with the selected ones', async () => {
+  // However the board list ends, the create row works for the rest of this opening.
+  it.each([
+    ['with the selected ones once the list arrived', (req: HeldRequest) => req.ok(boards()), 3, [1, 77]],
+    ['alone after a refused list', (req: HeldRequest) => req.refuse('操作失败', 500), 0, [77]],
+    ['alone after a list without data', (req: HeldRequest) => req.ok(null), 0, [77]],
+    ['alone after a list that failed outright', (req: HeldRequest) => req.dropConnection(), 0, [77]],
+  ])('creates a board and saves the item into it %s', async (_label, answerList, shown, expected) => {
     const server = fakeServer({}, { hold: true });
     const sheet = mountSheet();
     sheet.toggle('bottom');
-    server.last().ok(boards());
+    answerList(server.last());
     await settle();
+    expect(rows()).toHaveLength(shown);
     (document.querySelector('[data-test="board-create"]') as HTMLElement).click();
     await settle();
     const name = wrapper!.find('input[data-test="board-name"]');
@@ -128,6 +135,6 @@ describe('AddMoodBoard', () => {
     expect(server.last().url).toBe('/api/moodBoard/add?name=%E6%96%B0%20%E6%9D%BF');
     server.last().ok(77);
     await settle();
-    expect(server.last().body).toEqual({ dataId: 42, moodBoardIds: [1, 77], saveType: 1 });
+    expect(server.last().body).toEqual({ dataId: 42, moodBoardIds: expected, saveType: 1 });
   });
 });

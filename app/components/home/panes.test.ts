@@ -153,6 +153,10 @@ describe('the about pane', () => {
     await flushPromises();
     expect(wrapper.findAll('.abouts-tile').map((t) => t.text())).toEqual(['12项目预览', '3好评', '4关注者', '1已关注']);
     expect(wrapper.find('[data-test="abouts-place"]').text()).toBe('中国 浙江 杭州');
+    // A team's place carries the same location icon as the user's own.
+    const team = wrapper.find('[data-test="abouts-team-place"]');
+    expect(team.text()).toBe('中国');
+    expect(team.find('svg').element.innerHTML).toBe(wrapper.find('[data-test="abouts-place"] svg').element.innerHTML);
     expect(wrapper.findAll('.abouts-heading').map((h) => h.text())).toEqual(['位置', '账户链接', '关于我', '网站', '链接', '创意领域', '团队']);
     expect(wrapper.find('.abouts-fields').text()).toBe('插画, 摄影');
     expect(wrapper.find('[data-test="abouts-since"]').text()).toBe('成为会员的日期: 2023/3/9');

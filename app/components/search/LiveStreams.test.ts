@@ -54,9 +54,9 @@ describe('LiveStreams', () => {
     // Two swiper pages of two (the fifth live is not shown), then the recommended lives.
     expect(cards().map((c) => c.text().split('Lin')[0])).toEqual(['live 1', 'live 2', 'live 3', 'live 4', 'live 20', 'live 21']);
     for (const at of [1, 2, 5]) await cards()[at].trigger('click');
-    await wrapper.get('.live-streams__watch').trigger('click');
+    await wrapper.get('.live-featured__watch').trigger('click');
     await wrapper.get('.live-streams__tile').trigger('click');
-    for (const all of wrapper.findAll('.live-streams__all')) await all.trigger('click');
+    for (const all of wrapper.findAll('.live-section__all')) await all.trigger('click');
     expect(opened).toEqual([
       '/pagesSearch/live/liveDetail?id=2',
       '/pagesSearch/live/liveDetail?id=3',

@@ -1,5 +1,8 @@
 // Asking for a login code and the resend count-down that a successful send starts; shared by the code pages.
+import { ref } from 'vue';
 import { getSmsCode } from '@/api/auth';
+import { onLoad, onReady, onShow } from '@/kit/page';
+import { setStatusBarStyle } from '@/kit/system';
 import { COUNTDOWN_START, useResendCountdown } from './useResendCountdown';
 
 export { COUNTDOWN_START };
@@ -25,4 +28,18 @@ export function useCodeSender(account: () => string) {
   }
 
   return { sec, getCode };
+}
+
+/** A page that opens with a code sent to the account of its address: the account, the kind (`type` "1" a phone) and the sender; the first code goes once the page is ready. */
+export function useCodePage() {
+  const account = ref('');
+  const pType = ref('');
+  const sender = useCodeSender(() => account.value);
+  onLoad((query) => {
+    account.value = query.account ?? '';
+    pType.value = query.type ?? '';
+  });
+  onReady(() => void sender.getCode());
+  onShow(() => setStatusBarStyle('dark'));
+  return { account, pType, ...sender };
 }

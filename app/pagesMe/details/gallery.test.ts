@@ -186,6 +186,18 @@ describe('the work item', () => {
     expect([praise().dataset.praised, text(item, 'praise-count')]).toEqual(['1', '4']);
   });
 
+  it('shows each figure as its icon with the number, in the information box and the information sheet', async () => {
+    const item = await openAs(null, details(5, { praiseNum: 3, commentNum: 4, visitNum: 9 }));
+    const figures = (el: Element) =>
+      [...el.querySelectorAll('.project-counts__count')].map((count) => [count.querySelector('svg')?.getAttribute('data-icon'), count.textContent?.trim()]);
+    expect(figures(item.querySelector('.project-item__info')!)).toEqual([['hand', '3'], ['eye', '9']]);
+    (item.querySelector('[data-test="info-more"]') as HTMLElement).click();
+    await settled();
+    const head = document.querySelector('[data-test="info-sheet"] .project-info__head')!;
+    expect(figures(head)).toEqual([['hand', '3'], ['comment', '4'], ['eye', '9']]);
+    expect(head.textContent).not.toMatch(/赞|评论|浏览/);
+  });
+
   it('shares, saves and reports the work on screen', async () => {
     const item = await openAs(null, details(5));
     (item.querySelector('[data-test="share-float"]') as HTMLElement).click();

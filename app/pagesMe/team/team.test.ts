@@ -3,7 +3,7 @@ import { resetHttpDriver } from '@/kit/http';
 import { navigateTo, startNavigation } from '@/kit/nav';
 import { answerModal, feedbackState } from '@/kit/ui';
 import { EmptyPage, mountTestKit, testRoute, type TestKit } from '@/kit/testing';
-import { fakeServer, ok } from '@/test/fakeServer';
+import { fakeServer, ok, refused } from '@/test/fakeServer';
 import TeamPage from './index.vue';
 
 const TEAM = {
@@ -45,10 +45,21 @@ describe('the team page', () => {
   it('opened without p asks nothing and shows "--", 0 and 0 without buttons or panes', async () => {
     await openTeam('/pagesMe/team/index');
     expect(server.sent.filter((r) => r.path.startsWith('/api/team'))).toEqual([]);
-    expect(text('.team-page__small-name')).toBe('--');
+    expect([text('[data-test="team-name"]'), text('.team-page__small-name')]).toEqual(['--', '--']);
     expect([text('[data-test="team-praise"]'), text('[data-test="team-followers"]')]).toEqual(['0', '0']);
     expect(kit!.root.querySelector('[data-test="team-follow"]')).toBeNull();
     expect(kit!.root.querySelector('.team-page__more')).toBeNull();
+  });
+
+  it.each([
+    ['refused', refused('团队不存在', 404)],
+    ['failed', new Error('offline')],
+    ['answered with a team without name or avatar', ok({ ...TEAM, name: '', avatar: '' })],
+  ])('a team lookup %s shows "--" and an empty avatar circle, not a broken picture', async (_label, answer) => {
+    await openTeam('/pagesMe/team/index?p=glass', { 'GET /api/team/glass': answer, 'GET /api/team/works': ok([]) });
+    expect([text('[data-test="team-name"]'), text('.team-page__small-name')]).toEqual(['--', '--']);
+    const avatar = kit!.root.querySelector('[data-test="team-avatar"]')!;
+    expect(avatar.tagName).toBe('DIV');
   });
 
   it('asks before unfollowing and turns the label over only on success', async () => {

@@ -22,7 +22,7 @@ afterEach(() => {
   resetHttpDriver();
 });
 
-async function open(url: string) {
+async function open(url: string, routes: Parameters<typeof fakeServer>[0] = {}, held: string[] = []) {
   kit = mountTestKit(
     [testRoute('pages/index/index', EmptyPage, { tabIndex: 0 }), testRoute('pagesMessage/chat/chat', Chat), testRoute('pagesMe/homePage/homePage', EmptyPage)],
     'pages/index/index',
@@ -35,9 +35,12 @@ async function open(url: string) {
       [`GET /api/chat/chatMessage/${PARTNER.id}`]: ok([message(1, PARTNER.id, '你好'), message(2, ME.id, '在')]),
       [`PUT /api/chat/readMessage/${PARTNER.id}`]: ok(null),
       'POST /api/chat/sendMessageTextBatch': ok(null),
+      ...routes,
     },
     { hold: true },
   );
+  // Routes named here stay unanswered until the test answers them.
+  for (const key of held) delete server.routes[key];
   await startNavigation();
   await navigateTo({ url });
   await navigationIdle();
@@ -108,5 +111,37 @@ describe('the conversation page', () => {
     await navigationIdle();
     await settle();
     expect(refreshes(server).slice(4)).toEqual([`GET /api/chat/chatMessage/${PARTNER.id}?pageSize=20&pageNum=1`, `PUT /api/chat/readMessage/${PARTNER.id}`]);
+  });
+
+  it('keeps a text sent before the partner\'s panel arrived until a reload shows the sent message', async () => {
+    const stored = [message(1, PARTNER.id, '你好')];
+    const panel = `GET /api/user/findUserPanel/${PARTNER.id}`;
+    const server = await open(
+      `/pagesMessage/chat/chat?relationUserId=${PARTNER.id}`,
+      {
+        [`GET /api/chat/chatMessage/${PARTNER.id}`]: () => ok([...stored]),
+        'POST /api/chat/sendMessageTextBatch': (req) => {
+          stored.push(message(2, ME.id, (req.body as { msg: string }).msg));
+          return ok(null);
+        },
+      },
+      [panel],
+    );
+    expect(texts()).toEqual(['你好']);
+    await type('在吗');
+    root().querySelector<HTMLElement>('[data-send]')!.click();
+    await settle();
+    expect(texts()).toEqual(['你好', '在吗']);
+
+    server.held.find((r) => `${r.method} ${r.path}` === panel)!.ok(PARTNER);
+    await settle();
+    expect(document.title).toBe('与 林 晓 对话');
+    expect(texts()).toEqual(['你好', '在吗']);
+
+    // The next reload brings the sent message itself, and the copy gives way to it.
+    emit(UNREAD_EVENT, 1);
+    await settle();
+    expect(texts()).toEqual(['你好', '在吗']);
+    expect(server.sent.filter((r) => r.path === `/api/chat/chatMessage/${PARTNER.id}`)).toHaveLength(2);
   });
 });

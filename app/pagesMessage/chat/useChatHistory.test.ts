@@ -64,4 +64,22 @@ describe('the chat history', () => {
     void history.loadOlder();
     expect(pending.map((p) => p.pageNum)).toEqual([2]);
   });
+
+  it.each([
+    ['an answer asked before the copy keeps it', false, true, [21, 22, -1]],
+    ['a refused reload asked after it keeps it', true, false, [21, 22, -1]],
+    ['a reload asked after it replaces it with the real message', true, true, [21, 22, 23]],
+  ])('a local copy: %s', async (_label, reloadAfter, accepted, expected) => {
+    const { history, answer } = setup();
+    void history.refresh();
+    history.addLocalCopy(localCopy('m23', 1, 0));
+    if (reloadAfter) {
+      await answer(page(21, 22));
+      void history.refresh();
+      await answer(accepted ? page(21, 23) : null, accepted);
+    } else {
+      await answer(page(21, 22));
+    }
+    expect(history.messages.value.map((m) => m.id)).toEqual(expected);
+  });
 });
