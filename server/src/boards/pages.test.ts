@@ -171,6 +171,15 @@ describe.each(databases)('mood-board pages on %s', (kind) => {
       check(await items());
     });
 
+    it('sends the kept item text as plain serialising would, and the usual content type', async () => {
+      for (const role of ['visitor', 'anonymous', 'visitor'] as const) {
+        const res = await t.app.inject({ url: `/api/moodBoard/detail/${publicBoard}`, headers: await headersOf(role) });
+        expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(res.body).toBe(JSON.stringify(res.json()));
+        expect(res.json()).toMatchObject({ code: 200, success: true, data: { id: publicBoard, name: '公开板', projectNum: 1 } });
+      }
+    });
+
     it('a lock shows per viewer, and a new subscription opens it at once', async () => {
       await t.db.updateTable('works').set({ subscription_lock: 1 }).where('id', '=', work).execute();
       expect((await items('visitor'))[0]).toMatchObject({ worksSubscriptionLock: true, deduceSubscribe: 0 });

@@ -8,7 +8,7 @@ import { allowedIds, requireAccess, type AccessAction } from '../access/index';
 import { perDatabase } from '../db/perDatabase';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
-import { Refusal } from '../http/envelope';
+import { Refusal, ok } from '../http/envelope';
 import { authorsOfWorks, toUserVo } from '../search/cards';
 import { putSearchDocument, removeSearchDocument } from '../search/index';
 import { BOARD_INVITATION, createInvitation, voidInvitations } from '../invitations/service';
@@ -39,7 +39,21 @@ export function boardDateText(ms: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-export async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<MoodBoardDetail> {
+/**
+ * The detail's answer as sent, with the item list spliced in from its kept text: serialising a few thousand items
+ * costs more than everything else the answer needs.
+ */
+export async function boardDetailAnswer(db: Db, viewerId: number | null, boardId: number): Promise<string> {
+  const { detail, itemsJson } = await boardDetail(db, viewerId, boardId);
+  const text = JSON.stringify(ok({ ...detail, moodBoardItemVos: ITEMS_MARK }));
+  // The mark is the last string of the answer: only dates and counts follow the item list.
+  const at = text.lastIndexOf(JSON.stringify(ITEMS_MARK));
+  return text.slice(0, at) + itemsJson + text.slice(at + JSON.stringify(ITEMS_MARK).length);
+}
+
+const ITEMS_MARK = '\u0000items';
+
+async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<{ detail: MoodBoardDetail; itemsJson: string }> {
   const board = await boardFor(db, viewerId, 'read', boardId);
   const [owners, items, follows, followed, coCreator] = await Promise.all([
     db
@@ -58,18 +72,19 @@ export async function boardDetail(db: Db, viewerId: number | null, boardId: numb
       : db.selectFrom('mood_board_follows').select('user_id').where('board_id', '=', boardId).where('user_id', '=', viewerId).executeTakeFirst(),
     isCoCreator(db, viewerId, boardId),
   ]);
-  return {
+  const detail: MoodBoardDetail = {
     id: board.id,
     name: board.name,
     memberUsers: owners.map(toUserVo),
     isCoCreator: coCreator,
     isFollow: followed !== undefined,
-    moodBoardItemVos: items,
+    moodBoardItemVos: items.list,
     createTime: boardDateText(Number(board.created_at)),
     updateTime: boardDateText(Number(board.updated_at)),
-    projectNum: items.length,
+    projectNum: items.list.length,
     followNum: Number(follows.n),
   };
+  return { detail, itemsJson: items.json };
 }
 
 /** A board's item list as every viewer sees it, kept while the board's version stays; only the lock differs by viewer. */
@@ -79,8 +94,8 @@ interface KeptItems {
   authors: Map<number, UserVo[]>;
   /** The locked works among the items: whether the viewer may open them is asked per request. */
   lockedWorks: number[];
-  /** Items built for each set of opened locked works (by their ids), a few of them. */
-  built: Map<string, MoodBoardItem[]>;
+  /** Items built (and their text) for each set of opened locked works (by their ids), a few of them. */
+  built: Map<string, BuiltItems>;
 }
 
 const KEPT_BOARDS = 200;
@@ -117,8 +132,13 @@ async function itemsOf(db: Db, boardId: number, version: number): Promise<KeptIt
   return fresh;
 }
 
+interface BuiltItems {
+  list: MoodBoardItem[];
+  json: string;
+}
+
 /** Items newest first; an image of a locked work shows the work's cover to a viewer who may not open it. */
-async function boardItems(db: Db, viewerId: number | null, boardId: number, version: number): Promise<MoodBoardItem[]> {
+async function boardItems(db: Db, viewerId: number | null, boardId: number, version: number): Promise<BuiltItems> {
   const kept = await itemsOf(db, boardId, version);
   const opened = kept.lockedWorks.length
     ? await allowedIds(db, viewerId === null ? null : { id: viewerId }, 'work', 'open', kept.lockedWorks)
@@ -126,7 +146,8 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number, vers
   const key = [...opened].sort((a, b) => a - b).join(',');
   const built = kept.built.get(key);
   if (built) return built;
-  const items = kept.rows.map((row) => toBoardItem(row, kept.authors, row.subscription_lock !== 1 || opened.has(row.works_id)));
+  const list = kept.rows.map((row) => toBoardItem(row, kept.authors, row.subscription_lock !== 1 || opened.has(row.works_id)));
+  const items = { list, json: JSON.stringify(list) };
   if (kept.built.size < BUILT_PER_BOARD) kept.built.set(key, items);
   return items;
 }
