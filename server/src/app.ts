@@ -14,7 +14,8 @@ import { registerAppFiles, registerMediaFiles } from './http/static';
 import { routeFamilies } from './routes';
 import { scheduleMaintenance } from './maintenance';
 import { openMediaStorage, sweepMedia } from './media/storage';
-import { listenForUnread } from './realtime/unreadSignal';
+import { listenForBroadcasts } from './realtime/broadcast';
+import { setDailyCaps } from './limits/dailyCaps';
 import { flushVisits } from './db/visitCounts';
 
 declare module 'fastify' {
@@ -28,8 +29,8 @@ export interface AppDependencies {
   db: Db;
   /** Log lines go here instead of stdout. */
   logStream?: LogStream;
-  /** PostgreSQL address to LISTEN on, so long polls wake when another process writes. */
-  unreadListenUrl?: string;
+  /** PostgreSQL address to LISTEN on, so this process hears of other processes' changes (realtime/broadcast.ts). */
+  listenUrl?: string;
   /** Told of every route as it is added (tests walk them all). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -48,7 +49,7 @@ const TIMEOUTS = {
 
 const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
-export async function buildApp(settings: Settings, { db, logStream, unreadListenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, { db, logStream, listenUrl, onRoute }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     logController: new LogController({ disableRequestLogging: settings.requestLog !== 'full' }),
@@ -71,6 +72,7 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
   app.decorate('db', db);
   // Visits still counted in memory are stored before the database closes.
   app.addHook('onClose', () => flushVisits(db));
+  setDailyCaps(settings.dailyCaps);
   app.decorate('settings', settings);
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, settings);
@@ -82,8 +84,8 @@ export async function buildApp(settings: Settings, { db, logStream, unreadListen
   await registerMediaFiles(app, settings);
   registerErrorHandling(app, appFallback);
 
-  if (unreadListenUrl) {
-    const listener = listenForUnread(unreadListenUrl, (message) => app.log.warn(message));
+  if (listenUrl) {
+    const listener = listenForBroadcasts(listenUrl, (message) => app.log.warn(message));
     app.addHook('onClose', () => listener.close());
     await listener.ready;
   }

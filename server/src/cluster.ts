@@ -1,15 +1,16 @@
 // Several server processes on one machine (QUILLO_WORKERS): the primary prepares the database once, forks the
-// workers, which share the listening port, restarts a worker that dies, and relays wake-ups between them.
+// workers, which share the listening port, restarts a worker that dies, and relays broadcasts between them.
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
+import type { Topic } from './realtime/broadcast';
 
-/** A message between the processes: user ids whose unread counts may have changed. */
-interface UnreadRelay {
-  quilloUnread: number[];
+/** A message between the processes: one broadcast (realtime/broadcast.ts). */
+interface Relay {
+  quilloBroadcast: { topic: Topic; payload: string };
 }
 
-const isUnreadRelay = (message: unknown): message is UnreadRelay =>
-  typeof message === 'object' && message !== null && Array.isArray((message as UnreadRelay).quilloUnread);
+const isRelay = (message: unknown): message is Relay =>
+  typeof message === 'object' && message !== null && typeof (message as Relay).quilloBroadcast?.payload === 'string';
 
 export const isWorkerProcess = () => cluster.isWorker;
 
@@ -26,7 +27,7 @@ export function startWorkers(count: number, log: (line: string) => void): { addr
   const fork = (): Worker => {
     const worker = cluster.fork();
     worker.on('message', (message: unknown) => {
-      if (!isUnreadRelay(message)) return;
+      if (!isRelay(message)) return;
       for (const other of Object.values(cluster.workers ?? {})) if (other && other !== worker) other.send(message);
     });
     return worker;
@@ -59,11 +60,11 @@ export function startWorkers(count: number, log: (line: string) => void): { addr
   };
 }
 
-/** In a worker: tells the other workers about a change, and hands their news to `wake`. */
-export function relayUnreadBetweenWorkers(wake: (userIds: number[]) => void): ((userIds: number[]) => void) | undefined {
+/** In a worker: gives the send to the other workers, and hands their broadcasts to `deliver`. */
+export function relayBetweenWorkers(deliver: (topic: Topic, payload: string) => void): ((topic: Topic, payload: string) => void) | undefined {
   if (!cluster.isWorker) return undefined;
   process.on('message', (message: unknown) => {
-    if (isUnreadRelay(message)) wake(message.quilloUnread);
+    if (isRelay(message)) deliver(message.quilloBroadcast.topic, message.quilloBroadcast.payload);
   });
-  return (userIds) => process.send?.({ quilloUnread: userIds } satisfies UnreadRelay);
+  return (topic, payload) => process.send?.({ quilloBroadcast: { topic, payload } } satisfies Relay);
 }

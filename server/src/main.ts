@@ -42,7 +42,7 @@ async function main(): Promise<void> {
 
   const handle = openDatabase(settings);
   const seeded = isWorkerProcess() ? false : await prepareDatabase(handle, settings);
-  const app = await buildApp(settings, { db: handle.db, unreadListenUrl: settings.databaseUrl });
+  const app = await buildApp(settings, { db: handle.db, listenUrl: settings.databaseUrl });
   handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
   if (settings.env === 'development' && settings.demoPassword !== undefined && seeded) {
     app.log.info('demo users seeded (demo@quillo.test / 13800138000)');

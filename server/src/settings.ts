@@ -45,6 +45,16 @@ export interface Settings {
   longPollHoldMs: number;
   /** The newest app version, announced as "mobile_version". */
   appVersion: AppVersionSettings;
+  /** What one user may send or make in a day. */
+  dailyCaps: DailyCaps;
+}
+
+export interface DailyCaps {
+  /** Chat messages of every kind (texts, enquiries, shared works); a message to several users counts once for each. */
+  messages: number;
+  /** Invitations to co-own a board or to join a team. */
+  invitations: number;
+  boards: number;
 }
 
 export interface AppVersionSettings {
@@ -138,6 +148,12 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   // Well inside the app's 60 s request time-out.
   if (!/^\d+$/.test(holdText) || longPollHoldMs > 50000) problems.push('QUILLO_LONG_POLL_HOLD_MS must be a whole number of milliseconds up to 50000');
 
+  const dailyCaps: DailyCaps = {
+    messages: parseWhole('QUILLO_DAILY_MESSAGES', value('QUILLO_DAILY_MESSAGES') ?? '500', 1, problems),
+    invitations: parseWhole('QUILLO_DAILY_INVITATIONS', value('QUILLO_DAILY_INVITATIONS') ?? '100', 1, problems),
+    boards: parseWhole('QUILLO_DAILY_BOARDS', value('QUILLO_DAILY_BOARDS') ?? '50', 1, problems),
+  };
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -159,6 +175,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     codeSender,
     longPollHoldMs,
     appVersion,
+    dailyCaps,
   };
 }
 

@@ -11,7 +11,7 @@
 // stands here, and for one its fixture does not fill (add a row of the leaving user there for a new table).
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Database, Db, UserRow } from '../db/schema';
-import { inTransaction } from '../db/transaction';
+import { holdUsers, inTransaction } from '../db/transaction';
 import { MEDIA_URL_PREFIX } from '../media/storage';
 import type { SearchKind } from '../search/index';
 
@@ -25,6 +25,8 @@ export interface LooseUserReference {
   values(user: UserRow): Array<string | number>;
   /** Narrows the rows when the column names other things too. */
   when?: RawBuilder<SqlBool>;
+  /** The values begin the column's text rather than being all of it. */
+  prefix?: boolean;
 }
 
 export const LOOSE_USER_REFERENCES: LooseUserReference[] = [
@@ -33,8 +35,13 @@ export const LOOSE_USER_REFERENCES: LooseUserReference[] = [
   // Reports about the user: chat partner (4) and user (5).
   { table: 'reports', column: 'data_id', values: (u) => [u.id], when: sql<SqlBool>`data_type in (4, 5)` },
   { table: 'auth_codes', column: 'account', values: (u) => [u.email, u.phone].filter((v): v is string => !!v) },
-  // The one-a-minute send interval goes with the codes; the daily caps on the account's codes and tries stay.
-  { table: 'rate_limits', column: 'key', values: (u) => [u.email, u.phone].filter((v): v is string => !!v).map((v) => `code-send:${v}`) },
+  // The one-a-minute send intervals (one per address) go with the codes; the daily caps on codes and tries stay.
+  {
+    table: 'rate_limits',
+    column: 'key',
+    values: (u) => [u.email, u.phone].filter((v): v is string => !!v).map((v) => `code-send:${v}:`),
+    prefix: true,
+  },
   // The two users of a message's conversation; those rows go with their sender or addressee anyway.
   { table: 'chat_messages', column: 'pair_low', values: (u) => [u.id] },
   { table: 'chat_messages', column: 'pair_high', values: (u) => [u.id] },
@@ -121,8 +128,9 @@ export interface DeletedAccount {
 /** Deletes the user and everything of theirs; answers the media files to remove, or null for an unknown user. */
 export async function deleteAccountRows(db: Db, userId: number): Promise<DeletedAccount | null> {
   return inTransaction(db, async (trx) => {
-    const user = await trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
-    if (!user) return null;
+    // Writes that name the user finish first; those that come later wait, and then find the user gone.
+    if (!(await holdUsers(trx, [userId], true)).has(userId)) return null;
+    const user = await trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
     const mediaUrls: string[] = [];
 
     for (const record of SHARED_RECORDS) {
@@ -171,7 +179,10 @@ export async function deleteAccountRows(db: Db, userId: number): Promise<Deleted
 
 /** The condition that picks a loose reference's rows of the user (also used by the tests' walk). */
 export function looseMatch(ref: LooseUserReference, values: Array<string | number>): RawBuilder<SqlBool> {
-  const inValues = sql<SqlBool>`${sql.ref(ref.column)} in (${sql.join(values)})`;
+  const column = sql.ref(ref.column);
+  const inValues = ref.prefix
+    ? sql<SqlBool>`(${sql.join(values.map((v) => sql`substr(${column}, 1, ${String(v).length}) = ${String(v)}`), sql` or `)})`
+    : sql<SqlBool>`${column} in (${sql.join(values)})`;
   return ref.when ? sql<SqlBool>`${inValues} and ${ref.when}` : inValues;
 }
 

@@ -3,6 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { CHAT_PATHS, type UserPanel } from '@contract/chat';
 import { sql } from 'kysely';
 import { Refusal, ok } from '../http/envelope';
+import { Line } from '../http/schemas';
 import { isRowId } from '../db/ids';
 import { toAuthUser } from './queries';
 
@@ -14,7 +15,7 @@ const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}
 export const userPanelRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `${CHAT_PATHS.findUserPanel}:userId`,
-    { config: { auth: 'optional' }, schema: { params: Type.Object({ userId: Type.String({ maxLength: 20 }) }) } },
+    { config: { auth: 'optional' }, schema: { params: Type.Object({ userId: Line('用户编号', 20) }) } },
     async (request) => {
       const id = /^\d{1,10}$/.test(request.params.userId) ? Number(request.params.userId) : 0;
       const user = isRowId(id)
@@ -32,7 +33,7 @@ export const userPanelRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     `${CHAT_PATHS.selectUserName}:text`,
-    { config: { auth: 'required' }, schema: { params: Type.Object({ text: Type.String({ maxLength: 100 }) }) } },
+    { config: { auth: 'required' }, schema: { params: Type.Object({ text: Line('搜索内容', 100) }) } },
     async (request) => {
       const text = request.params.text.trim();
       if (text === '') return ok([]);

@@ -1,6 +1,6 @@
 // Profile editing: the four texts by query, or the texts and a new avatar as one multipart form.
 import multipart from '@fastify/multipart';
-import { forgetUserSessions } from '../auth/sessionCache';
+import { forgetUserLogins } from '../auth/sessions';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { saveProfileTexts, storeAvatar, type ProfileTexts } from './profile';
@@ -47,7 +47,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!request.isMultipart()) {
       await saveProfileTexts(app.db, userId, request.query);
       // Cached logins carry the user's name and avatar.
-      forgetUserSessions(userId);
+      await forgetUserLogins(app.db, userId);
       return ok(null);
     }
     const now = Date.now();
@@ -64,7 +64,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // The picture is published with the profile that names it; a refused text leaves neither behind.
     await storage.publish(app.db, stored.urls, (trx) => saveProfileTexts(trx, userId, texts, stored.url));
     // Cached logins carry the user's name and avatar.
-    forgetUserSessions(userId);
+    await forgetUserLogins(app.db, userId);
     return ok(null);
   });
 };

@@ -1,7 +1,7 @@
 // Account family: deleting one's own account, and the demo login that development servers hand to the developer pages.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCOUNT_PATHS, DEMO_LOGIN_PATH, type DemoLogin } from '@contract/account';
-import { forgetUserSessions } from '../auth/sessionCache';
+import { forgetUserLogins } from '../auth/sessions';
 import { DEMO_EMAIL } from '../db/seed/users';
 import { deleteAccountRows } from './deletion';
 import { answers, ok } from '../http/envelope';
@@ -16,8 +16,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // gets 401. The rows go first, so a failed file removal never leaves half an account.
   app.delete(ACCOUNT_PATHS.deleteAccount, { config: { auth: 'required' }, schema: { response: answers(Type.Null()) } }, async (request) => {
     const deleted = await deleteAccountRows(app.db, request.user!.id);
-    // The sessions went with the user row; this process must not go on trusting its cached look-ups of them.
-    forgetUserSessions(request.user!.id);
+    // The sessions went with the user row; no process may go on trusting its cached look-ups of them.
+    await forgetUserLogins(app.db, request.user!.id);
     if (deleted) {
       await storage.removeUrls(deleted.mediaUrls).catch((error: unknown) => {
         request.log.error({ err: error }, 'media of a deleted account not removed');

@@ -10,15 +10,17 @@ import { createSession, deleteAllSessions, deleteSession } from './sessions';
 import { hashPassword, verifyPassword } from './passwords';
 import { findOrCreateUser, findUserByAccount, parseAccount } from '../accounts/loginAccounts';
 import { allowNextSend, consumeCode, issueCode, voidCodes } from '../codes/loginCodes';
-import { clearHits, hit, waitText } from '../limits/counters';
+import { clearHits, giveBack, hit, waitText } from '../limits/counters';
 import { createCodeSender } from '../codes/delivery';
 
 // Per client address and process; the code table adds limits that hold across processes.
 export const LOGIN_LIMIT = { max: 20, timeWindow: '1 minute' } as const;
 export const CODE_ROUTE_LIMIT = { max: 10, timeWindow: '1 minute' } as const;
 /**
- * Password tries per account, whoever asks and whether or not the account exists: a few a minute slow a guesser
- * down, and past the daily number password login refuses until the day is over. A right password starts afresh.
+ * Wrong passwords, whether or not the account exists (README, "Guessing and lock-out"): per account and address a
+ * daily number, past which that address is refused for the account until the day is over; per account a few a
+ * minute, which slow down an address that already guessed wrong but never the first try of another (the owner's).
+ * A right password starts the address afresh.
  */
 export const PASSWORD_TRIES = {
   burst: { max: 5, windowMs: 60 * 1000 },
@@ -67,17 +69,16 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const account = parseAccount(userName);
       const now = Date.now();
       const burstKey = `password-burst:${account.value}`;
-      const dailyKey = `password-day:${account.value}`;
+      const dailyKey = `password-day:${account.value}:${request.ip}`;
       // Taken before the check, so parallel guesses cannot pass the limits together.
       const daily = await hit(app.db, dailyKey, PASSWORD_TRIES.daily, now);
       if (!daily.allowed) throw new Refusal(429, `密码错误次数过多，请 ${waitText(daily.resetsAt, now)}后再试，或使用验证码登录`);
-      if (!(await hit(app.db, burstKey, PASSWORD_TRIES.burst, now)).allowed) {
-        throw new Refusal(429, '密码错误次数过多，请一分钟后再试');
-      }
+      const burst = await hit(app.db, burstKey, PASSWORD_TRIES.burst, now);
+      if (!burst.allowed && daily.hits > 1) throw new Refusal(429, '密码错误次数过多，请一分钟后再试');
       const user = await findUserByAccount(app.db, account);
       const valid = await verifyPassword(user?.password_hash ?? (await dummyHash), password);
       if (!user?.password_hash || !valid) throw new Refusal(400, WRONG_LOGIN);
-      await clearHits(app.db, burstKey);
+      await giveBack(app.db, burstKey);
       await clearHits(app.db, dailyKey);
       return ok(await createSession(app.db, user.id));
     },
@@ -94,7 +95,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const account = parseAccount(request.body.userName);
-      await consumeCode(app.db, account, request.body.smsCode, Date.now());
+      await consumeCode(app.db, account, request.body.smsCode, request.ip, Date.now());
       // The first code login of an account creates it.
       const user = await findOrCreateUser(app.db, account, app.settings.mediaDir);
       return ok(await createSession(app.db, user.id));
@@ -121,8 +122,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await sender.send({ account, code, purpose: known ? 'login-or-reset' : 'login', at: now });
       } catch (error) {
         // The undelivered code is voided, so the user may ask again at once.
-        await voidCodes(app.db, account, now);
-        await allowNextSend(app.db, account);
+        await voidCodes(app.db, account, request.ip, now);
+        await allowNextSend(app.db, account, request.ip);
         request.log.error({ err: error, accountKind: account.kind }, 'login code not delivered');
         throw new Refusal(500, '验证码发送失败，请稍后再试');
       }
@@ -144,12 +145,14 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const account = parseAccount(userName);
       if (!PASSWORD_PATTERN.test(password)) throw new Refusal(400, '密码须为6-18位字母、数字或@');
       // The code comes first: only whoever receives the account's codes learns whether it is registered.
-      await consumeCode(app.db, account, smsCode, Date.now());
+      await consumeCode(app.db, account, smsCode, request.ip, Date.now());
       const user = await findUserByAccount(app.db, account);
       if (!user) throw new Refusal(400, '该账号尚未注册，请先用验证码登录');
-      await app.db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
+      const passwordHash = await hashPassword(password);
       // Whoever knew the old password is signed out everywhere.
-      await deleteAllSessions(app.db, user.id);
+      await deleteAllSessions(app.db, user.id, async (trx) => {
+        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+      });
       return ok(null);
     },
   );

@@ -2,9 +2,8 @@
 import type { AuthUser } from '@contract/api';
 
 /**
- * How long a looked-up session is trusted without asking again. Log-out and password reset drop it at once in
- * the process that handles them; another process (QUILLO_WORKERS above 1, or several machines) may still accept
- * that token for up to this long.
+ * How long a looked-up session is trusted without asking again. Log-out, password reset, account deletion and a
+ * profile change drop it in every process as they happen (auth/sessions.ts); this bounds what a lost message costs.
  */
 export const SESSION_CACHE_MS = 5_000;
 /** Beyond this many tokens the expired ones are swept out, and if none are, the oldest go. */
@@ -16,6 +15,11 @@ interface Entry {
 }
 
 const entries = new Map<string, Entry>();
+// Counts the drops, so a look-up that read the database before a drop does not cache what the drop ended.
+let drops = 0;
+
+/** Taken before a look-up reads the database, and handed to cacheSessionUser with its result. */
+export const cacheRevision = () => drops;
 
 export function cachedSessionUser(tokenHash: string, now = Date.now()): AuthUser | undefined {
   const entry = entries.get(tokenHash);
@@ -25,7 +29,8 @@ export function cachedSessionUser(tokenHash: string, now = Date.now()): AuthUser
   return undefined;
 }
 
-export function cacheSessionUser(tokenHash: string, user: AuthUser, now = Date.now()): void {
+export function cacheSessionUser(tokenHash: string, user: AuthUser, revision: number, now = Date.now()): void {
+  if (revision !== drops) return;
   if (entries.size >= MAX_ENTRIES) {
     for (const [hash, entry] of entries) if (entry.until <= now) entries.delete(hash);
     if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value!);
@@ -34,10 +39,18 @@ export function cacheSessionUser(tokenHash: string, user: AuthUser, now = Date.n
 }
 
 export function forgetSessionToken(tokenHash: string): void {
+  drops += 1;
   entries.delete(tokenHash);
 }
 
-/** Drops every cached token of the user (password reset, account deletion). */
+/** Drops every cached token of the user (password reset, account deletion, a changed name or avatar). */
 export function forgetUserSessions(userId: number): void {
+  drops += 1;
   for (const [hash, entry] of entries) if (entry.user.id === userId) entries.delete(hash);
+}
+
+/** Drops everything (news of drops may have been lost). */
+export function forgetAllSessions(): void {
+  drops += 1;
+  entries.clear();
 }

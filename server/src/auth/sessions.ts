@@ -6,7 +6,11 @@ import {
   deleteSessionByHash, deleteSessionsOfUser, deleteSessionsSeenBefore, findSessionUser, insertSession, touchSession,
 } from './queries';
 import { toAuthUser } from '../accounts/queries';
-import { cacheSessionUser, cachedSessionUser, forgetSessionToken, forgetUserSessions } from './sessionCache';
+import { broadcast, onBroadcast, onListenerReconnect } from '../realtime/broadcast';
+import { inTransaction } from '../db/transaction';
+import {
+  cacheRevision, cacheSessionUser, cachedSessionUser, forgetAllSessions, forgetSessionToken, forgetUserSessions,
+} from './sessionCache';
 
 // last_seen_at is refreshed at most this often, so reading pages does not write on every request.
 const TOUCH_INTERVAL_MS = 5 * 60 * 1000;
@@ -34,6 +38,7 @@ export async function userForToken(db: Db, token: string, lifetimes: SessionLife
   const tokenHash = hashToken(token);
   const cached = cachedSessionUser(tokenHash, now);
   if (cached) return cached;
+  const revision = cacheRevision();
   const row = await findSessionUser(db, tokenHash);
   if (!row) return null;
   const lastSeen = Number(row.last_seen_at);
@@ -44,7 +49,7 @@ export async function userForToken(db: Db, token: string, lifetimes: SessionLife
   // Using a session renews its idle lifetime.
   if (now - lastSeen > TOUCH_INTERVAL_MS) await touchSession(db, tokenHash, now);
   const user = toAuthUser(row);
-  cacheSessionUser(tokenHash, user, now);
+  cacheSessionUser(tokenHash, user, revision, now);
   return user;
 }
 
@@ -53,15 +58,34 @@ export async function deleteExpiredSessions(db: Db, lifetimes: SessionLifetimes,
   await deleteSessionsSeenBefore(db, now - lifetimes.idleMs, now - lifetimes.maxMs);
 }
 
+// Every process drops its cached look-ups as soon as a login ends or its user changes: "t:<token hash>", "u:<user id>".
+onBroadcast('sessions', (payload) => {
+  if (payload.startsWith('t:')) forgetSessionToken(payload.slice(2));
+  else if (/^u:\d+$/.test(payload)) forgetUserSessions(Number(payload.slice(2)));
+});
+// Drops sent while the listener was away never come.
+onListenerReconnect(forgetAllSessions);
+
 /** Ends one session (log-out). */
 export async function deleteSession(db: Db, token: string): Promise<void> {
   const tokenHash = hashToken(token);
   forgetSessionToken(tokenHash);
   await deleteSessionByHash(db, tokenHash);
+  await broadcast(db, 'sessions', `t:${tokenHash}`);
 }
 
-/** Ends every session of a user (account deletion, password change). */
-export async function deleteAllSessions(db: Db, userId: number): Promise<void> {
+/** Ends every session of a user in one transaction with the change that ends them (a new password). */
+export async function deleteAllSessions(db: Db, userId: number, change: (trx: Db) => Promise<void> = async () => {}): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await change(trx);
+    await deleteSessionsOfUser(trx, userId);
+  });
+  // Once committed, so that no process reads the ended sessions again after dropping them.
+  await forgetUserLogins(db, userId);
+}
+
+/** Every process looks the user's logins up again (the user is gone, or their name or avatar changed). */
+export async function forgetUserLogins(db: Db, userId: number): Promise<void> {
   forgetUserSessions(userId);
-  await deleteSessionsOfUser(db, userId);
+  await broadcast(db, 'sessions', `u:${userId}`);
 }

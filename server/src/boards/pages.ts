@@ -8,6 +8,7 @@ import { allowedIds, requireAccess, type AccessAction } from '../access/index';
 import { perDatabase } from '../db/perDatabase';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
+import { toggleRow } from '../db/toggle';
 import { Refusal, ok } from '../http/envelope';
 import { authorsOfWorks, toUserVo } from '../search/cards';
 import { putSearchDocument, removeSearchDocument } from '../search/index';
@@ -159,6 +160,7 @@ function toBoardItem(row: ItemRow, authors: Map<number, UserVo[]>, canOpen: bool
     saveType: row.save_type,
     worksId: row.works_id,
     contentId: row.content_id,
+    // The rule of itemCover (covers.ts), applied to the kept rows.
     cover: isImage && canOpen ? row.image_url! : row.cover,
     title: row.title,
     lazyBackgroundColor: (isImage && canOpen ? row.image_background : row.lazy_background_color) ?? '#f2f2f2',
@@ -172,12 +174,7 @@ function toBoardItem(row: ItemRow, authors: Map<number, UserVo[]>, canOpen: bool
 /** Follows the board when the viewer does not yet, else stops; answers the new state. */
 export async function toggleBoardFollow(db: Db, userId: number, boardId: number): Promise<boolean> {
   await boardFor(db, userId, 'read', boardId);
-  return inTransaction(db, async (trx) => {
-    const removed = await trx.deleteFrom('mood_board_follows').where('board_id', '=', boardId).where('user_id', '=', userId).executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) return false;
-    await trx.insertInto('mood_board_follows').values({ board_id: boardId, user_id: userId, created_at: Date.now() }).execute();
-    return true;
-  });
+  return toggleRow(db, 'mood_board_follows', { board_id: boardId, user_id: userId });
 }
 
 export async function deleteBoard(db: Db, userId: number, boardId: number): Promise<void> {
@@ -246,8 +243,13 @@ export async function editBoard(db: Db, userId: number, edit: BoardEdit): Promis
     let position = Math.max(-1, ...owners.map((owner) => owner.position));
     for (const invitee of adding) {
       position += 1;
-      await trx.insertInto('mood_board_owners').values({ board_id: edit.id, user_id: invitee, status: 0, position, created_at: now }).execute();
-      await createInvitation(trx, { ...BOARD_INVITATION, userId: invitee, senderId: userId, dataId: edit.id });
+      // The same edit sent twice at once adds the owner (and invites them) once.
+      const added = await trx
+        .insertInto('mood_board_owners')
+        .values({ board_id: edit.id, user_id: invitee, status: 0, position, created_at: now })
+        .onConflict((oc) => oc.columns(['board_id', 'user_id']).doNothing())
+        .executeTakeFirst();
+      if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await createInvitation(trx, { ...BOARD_INVITATION, userId: invitee, senderId: userId, dataId: edit.id });
     }
   });
 }

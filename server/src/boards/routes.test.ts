@@ -57,6 +57,18 @@ describe.each(databases)('mood-board sheet on %s', (kind) => {
     expect((await select('invited', work, 1)).body.data).toEqual([]);
   });
 
+  it('shows as a board\'s cover what its page shows: a locked work\'s image only to whoever may open the work', async () => {
+    const locked = await insertWork(t.db, { title: 'C', authorIds: [u.other], locked: true, cover: '/media/c-cover.jpg', blocks: [{ file_type: 'image', image_url: '/media/c.jpg' }] });
+    const block = (await t.db.selectFrom('work_content_blocks').select('id').where('work_id', '=', locked).executeTakeFirstOrThrow()).id;
+    const board = await insertBoard(t.db, { name: 'Locked', ownerIds: [u.coowner, u.other], items: [{ worksId: locked, contentId: block }], createdAt: 5000 });
+    for (const [who, cover] of [['coowner', '/media/c-cover.jpg'], ['other', '/media/c.jpg']] as const) {
+      const listed = (await select(who, work, 1)).body.data.find((c) => c.id === board)?.cover;
+      const detail = (await call<{ moodBoardItemVos: Array<{ cover: string }> }>('GET', `/api/moodBoard/detail/${board}`, who)).body.data.moodBoardItemVos[0].cover;
+      expect([listed, detail]).toEqual([cover, cover]);
+    }
+    await t.db.deleteFrom('mood_boards').where('id', '=', board).execute();
+  });
+
   it('makes the listed boards exactly the ones holding the item', async () => {
     expect((await edit('owner', work, [b.bb, b.shared])).body.success).toBe(true);
     expect(await marks('owner', work, 1)).toEqual({ Shared: 1, B: 1, A: 0 });

@@ -9,13 +9,12 @@ import { boardBasicInfo, boardDetailAnswer, deleteBoard, editBoard, toggleBoardF
 import { BOARD_PAGE_PATHS } from '@contract/boards';
 import { Id as RowId, IdParams, Line } from '../http/schemas';
 
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
-const SaveTypeField = Type.Union([Type.Literal(SaveType.image), Type.Literal(SaveType.work)]);
-const SelectQuery = Type.Object({ dataId: Id, saveType: SaveTypeField });
-const AddQuery = Type.Object({ name: Type.String({ maxLength: 1000 }) });
+const SaveTypeField = Type.Union([Type.Literal(SaveType.image), Type.Literal(SaveType.work)], { title: '收藏类型' });
+const SelectQuery = Type.Object({ dataId: RowId('内容'), saveType: SaveTypeField });
+const AddQuery = Type.Object({ name: Line('情绪版的名称', 1000) });
 const EditBody = Type.Object({
-  dataId: Id,
-  moodBoardIds: Type.Array(Id, { maxItems: 500 }),
+  dataId: RowId('内容'),
+  moodBoardIds: Type.Array(RowId('情绪板'), { maxItems: 500, title: '情绪板' }),
   saveType: SaveTypeField,
 });
 

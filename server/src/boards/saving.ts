@@ -4,10 +4,12 @@
 import { sql } from 'kysely';
 import { SaveType, type MoodBoardChoice, type SaveTypeCode } from '@contract/moodBoard';
 import type { Db } from '../db/schema';
-import { inTransaction } from '../db/transaction';
+import { inTransaction, lockRows } from '../db/transaction';
 import { insertBoard } from '../search/content';
 import { notifyUser } from '../notices/service';
 import { allowedIds, type Viewer } from '../access/index';
+import { takeDailyCap } from '../limits/dailyCaps';
+import { itemCover } from './covers';
 
 /** What a board item points at: a work, and for an image the content block too. */
 export interface BoardItemTarget {
@@ -44,15 +46,16 @@ function holdsItem(target: BoardItemTarget) {
 }
 
 /** The newest picture of a board: a whole work's cover or an image's own picture. */
-const boardCover = sql<string | null>`(select case when i.save_type = 1 then w.cover else cb.image_url end
+/** A board's cover: its newest item of a published work, as the board's page shows it to the viewer. */
+const boardCover = (viewerId: number) => sql<string | null>`(select ${itemCover(viewerId, { items: 'i', works: 'w', blocks: 'cb' })}
   from mood_board_items i join works w on w.id = i.works_id left join work_content_blocks cb on cb.id = i.content_id
-  where i.board_id = b.id order by i.id desc limit 1)`;
+  where i.board_id = b.id and w.status = 1 order by i.id desc limit 1)`;
 
 /** Every board the user holds, newest change first, with `selected` for the boards holding the item. */
 export async function boardChoices(db: Db, userId: number, target: BoardItemTarget | undefined): Promise<MoodBoardChoice[]> {
   const rows = await ownedBoards(db, userId)
     .select(['b.id', 'b.name'])
-    .select(boardCover.as('cover'))
+    .select(boardCover(userId).as('cover'))
     .select((target ? holdsItem(target) : sql<boolean>`0 = 1`).as('selected'))
     .orderBy('b.updated_at', 'desc')
     .orderBy('b.id', 'desc')
@@ -62,7 +65,10 @@ export async function boardChoices(db: Db, userId: number, target: BoardItemTarg
 
 /** A new public board owned by the user. */
 export function createBoard(db: Db, userId: number, name: string, now = Date.now()): Promise<number> {
-  return insertBoard(db, { name, ownerIds: [userId], createdAt: now });
+  return inTransaction(db, async (trx) => {
+    await takeDailyCap(trx, 'boards', userId, 1, now);
+    return insertBoard(trx, { name, ownerIds: [userId], createdAt: now });
+  });
 }
 
 /**
@@ -73,6 +79,8 @@ export async function setItemBoards(db: Db, userId: number, target: BoardItemTar
   await inTransaction(db, async (trx) => {
     const mine = (await ownedBoards(trx, userId).select('b.id').execute()).map((row) => row.id);
     if (mine.length === 0) return;
+    // The same edit sent twice at once must not store the item twice.
+    await lockRows(trx, 'mood_boards', mine);
     const wanted = new Set(boardIds);
     const holding = new Set(
       (await ownedBoards(trx, userId).select('b.id').where(holdsItem(target)).execute()).map((row) => row.id),

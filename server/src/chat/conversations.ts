@@ -5,7 +5,7 @@ import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { announceUnread } from '../realtime/unreadSignal';
-import { insertChatMessage, lastSeq, toChatMessage } from './messages';
+import { countMessages, insertChatMessage, lastSeq, toChatMessage } from './messages';
 
 export async function contactList(db: Db, viewerId: number): Promise<ContactList> {
   const rows = await db
@@ -142,12 +142,14 @@ export async function deleteConversations(db: Db, viewerId: number, chatIds: num
 export async function sendTextToAll(db: Db, senderId: number, text: string, recipientIds: number[]): Promise<void> {
   if (text.trim() === '') throw new Refusal(400, '消息不能为空');
   const unique = [...new Set(recipientIds)];
-  const recipients = unique.filter((id) => id !== senderId);
+  // In id order, every bulk send locks its conversations in one global order (pairs by higher, then lower id).
+  const recipients = unique.filter((id) => id !== senderId).sort((a, b) => a - b);
   if (recipients.length === 0) throw new Refusal(400, unique.length > 0 ? '不能给自己发送消息' : '请选择收件人');
+  await countMessages(db, senderId, recipients.length);
   await inTransaction(db, async (trx) => {
     const now = Date.now();
     for (const toUserId of recipients) {
-      await insertChatMessage(trx, { fromUserId: senderId, toUserId, msgType: MSG_TYPE_TEXT, entity: { msgText: text } }, now);
+      await insertChatMessage(trx, { fromUserId: senderId, toUserId, msgType: MSG_TYPE_TEXT, entity: { msgText: text } }, now, true);
     }
   });
 }

@@ -4,7 +4,8 @@
 import type { ChatMessage, MsgEntityVo, MsgType } from '@contract/chat';
 import type { Db } from '../db/schema';
 import type { ChatMessagesTable } from '../db/messagingSchema';
-import { inTransaction } from '../db/transaction';
+import { holdUsers, inTransaction } from '../db/transaction';
+import { takeDailyCap } from '../limits/dailyCaps';
 import type { Selectable } from 'kysely';
 import { Refusal } from '../http/envelope';
 import { announceUnread } from '../realtime/unreadSignal';
@@ -36,23 +37,38 @@ export async function lastSeq(db: Db, userA: number, userB: number): Promise<{ s
  * the sender's side read, the recipient's side unread and shown again if it was deleted.
  * Refuses a message to oneself, to an unknown user, or to a user who blocked the sender.
  */
-export async function insertChatMessage(db: Db, message: NewChatMessage, now: number = Date.now()): Promise<ChatMessage> {
+export async function insertChatMessage(db: Db, message: NewChatMessage, now: number = Date.now(), counted = false): Promise<ChatMessage> {
   const { fromUserId, toUserId } = message;
   if (fromUserId === toUserId) throw new Refusal(400, '不能给自己发送消息');
+  if (!counted) await countMessages(db, fromUserId, 1);
   return inTransaction(db, (trx) => storeMessage(trx, message, now));
+}
+
+/**
+ * Takes `count` of the sender's daily messages, in a statement of its own before the sending transaction: a lock on
+ * the counter held for a whole send would make each sender's sends wait for one another, holding connections.
+ */
+export function countMessages(db: Db, senderId: number, count: number): Promise<void> {
+  return takeDailyCap(db, 'messages', senderId, count);
+}
+
+/** Whether `userId` has blocked their conversation with `otherId`: then nothing of `otherId`'s reaches them. */
+export async function hasBlocked(db: Db, userId: number, otherId: number): Promise<boolean> {
+  const side = await db
+    .selectFrom('chat_conversations')
+    .select('is_blocked')
+    .where('owner_id', '=', userId)
+    .where('partner_id', '=', otherId)
+    .executeTakeFirst();
+  return Boolean(side?.is_blocked);
 }
 
 async function storeMessage(db: Db, message: NewChatMessage, now: number): Promise<ChatMessage> {
   const { fromUserId, toUserId, msgType, entity } = message;
-  const recipient = await db.selectFrom('users').select('id').where('id', '=', toUserId).executeTakeFirst();
-  if (!recipient) throw new Refusal(404, '用户不存在');
-  const recipientSide = await db
-    .selectFrom('chat_conversations')
-    .select('is_blocked')
-    .where('owner_id', '=', toUserId)
-    .where('partner_id', '=', fromUserId)
-    .executeTakeFirst();
-  if (recipientSide?.is_blocked) throw new Refusal(403, '对方已阻止您发送消息');
+  const present = await holdUsers(db, [fromUserId, toUserId]);
+  if (!present.has(fromUserId)) throw new Refusal(401, '请先登录');
+  if (!present.has(toUserId)) throw new Refusal(404, '用户不存在');
+  if (await hasBlocked(db, toUserId, fromUserId)) throw new Refusal(403, '对方已阻止您发送消息');
 
   // Sides are touched in owner order, so two senders of one pair lock the rows in the same order.
   const sides: Array<[number, number, number]> = [

@@ -6,7 +6,8 @@ import type { UserRow } from '../db/schema';
 import { insertBoard, insertWork } from '../search/content';
 import { createInvitation } from '../invitations/service';
 import { notifyUser } from '../notices/service';
-import { listenForUnread, onUnread, UNREAD_CHANNEL } from '../realtime/unreadSignal';
+import { CHANNELS, listenForBroadcasts } from '../realtime/broadcast';
+import { onUnread } from '../realtime/unreadSignal';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -256,7 +257,7 @@ describe.each(databases)('messaging on %s', (kind) => {
   });
 
   it.runIf(kind === 'postgres')('wakes waiters on a NOTIFY sent from another connection', async () => {
-    const listener = listenForUnread(process.env.TEST_DATABASE_URL!);
+    const listener = listenForBroadcasts(process.env.TEST_DATABASE_URL!);
     await listener.ready;
     const woken = new Promise<void>((resolve) => {
       const stop = onUnread(424242, () => {
@@ -266,7 +267,7 @@ describe.each(databases)('messaging on %s', (kind) => {
     });
     const other = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
     await other.connect();
-    await other.query('select pg_notify($1, $2)', [UNREAD_CHANNEL, '424242']);
+    await other.query('select pg_notify($1, $2)', [CHANNELS.unread, '424242']);
     await other.end();
     await expect(woken).resolves.toBeUndefined();
     await listener.close();

@@ -6,6 +6,7 @@ import { requireAccess } from '../access/index';
 import { bearerToken } from '../http/auth';
 import { hashToken } from '../auth/sessions';
 import { Refusal, answers, ok } from '../http/envelope';
+import { Line, MultilineText } from '../http/schemas';
 import { isRowId } from '../db/ids';
 import { countsKey, holdUntilChanged } from '../realtime/longPoll';
 import {
@@ -27,16 +28,24 @@ const LongPollResultSchema = Type.Object({
   noticeUnreadCount: Type.Integer(),
   sleep: Type.Integer(),
 });
-const Count = Type.Optional(Type.Integer({ minimum: 0 }));
-const LongPollQuery = Type.Object({ chatMessageUnreadCount: Count, requestNoticeUnreadCount: Count, noticeUnreadCount: Count });
-const IdText = Type.String({ maxLength: 20 });
+const Count = (title: string) => Type.Optional(Type.Integer({ minimum: 0, title }));
+const LongPollQuery = Type.Object({
+  chatMessageUnreadCount: Count('未读消息数'),
+  requestNoticeUnreadCount: Count('未读请求数'),
+  noticeUnreadCount: Count('未读通知数'),
+});
+const IdText = (title: string) => Line(title, 20);
 const HistoryQuery = Type.Object({
-  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20 }),
-  pageNum: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20, title: '每页条数' }),
+  pageNum: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1, title: '页码' }),
 });
 // Ids are checked in the handler, so a refusal reads as a sentence rather than naming a field.
 const IdList = Type.Array(Type.Unknown(), { maxItems: 200 });
-const SendForm = Type.Object({ msg: Type.Unknown(), toUserIds: Type.Optional(Type.Array(Type.Unknown())) });
+// The text goes through the text schema: no NUL or other control character reaches the database.
+const SendForm = Type.Object({
+  msg: MultilineText('消息', CHAT_MESSAGE_MAX),
+  toUserIds: Type.Optional(Type.Array(Type.Unknown(), { title: '收件人' })),
+});
 
 /** A path or body id, refused alike when malformed or unknown. */
 function rowId(value: unknown, notFound: string): number {
@@ -81,7 +90,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     `${CHAT_PATHS.chatMessage}:partnerId`,
-    { config: { auth: 'required' }, schema: { params: Type.Object({ partnerId: IdText }), querystring: HistoryQuery } },
+    { config: { auth: 'required' }, schema: { params: Type.Object({ partnerId: IdText('用户编号') }), querystring: HistoryQuery } },
     async (request) => {
       const partnerId = rowId(request.params.partnerId, '用户不存在');
       const { pageNum, pageSize } = request.query;
@@ -91,8 +100,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(CHAT_PATHS.sendMessageTextBatch, { config: { auth: 'required' }, schema: { body: SendForm } }, async (request) => {
     const { msg, toUserIds } = request.body;
-    if (typeof msg !== 'string' || msg.trim() === '') throw new Refusal(400, '消息不能为空');
-    if (msg.length > CHAT_MESSAGE_MAX) throw new Refusal(400, `消息最多 ${CHAT_MESSAGE_MAX} 个字`);
+    if (msg.trim() === '') throw new Refusal(400, '消息不能为空');
     const recipients = rowIds(toUserIds ?? [], '用户不存在');
     if (recipients.length > CHAT_RECIPIENTS_MAX) throw new Refusal(400, `一次最多发给 ${CHAT_RECIPIENTS_MAX} 位用户`);
     await sendTextToAll(app.db, request.user!.id, msg, recipients);
@@ -101,7 +109,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     `${CHAT_PATHS.readMessage}:partnerId`,
-    { config: { auth: 'required' }, schema: { params: Type.Object({ partnerId: IdText }) } },
+    { config: { auth: 'required' }, schema: { params: Type.Object({ partnerId: IdText('用户编号') }) } },
     async (request) => {
       await markConversationRead(app.db, request.user!.id, rowId(request.params.partnerId, '用户不存在'));
       return ok(null);
@@ -112,7 +120,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     `${CHAT_PATHS.block}:chatId`,
-    { config: { auth: 'required' }, schema: { params: Type.Object({ chatId: IdText }) } },
+    { config: { auth: 'required' }, schema: { params: Type.Object({ chatId: IdText('会话编号') }) } },
     async (request) => {
       const chatId = rowId(request.params.chatId, '会话不存在');
       await requireAccess(app.db, request.user, 'conversation', 'change', [chatId]);

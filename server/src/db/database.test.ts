@@ -1,23 +1,7 @@
 // The server on PostgreSQL while its connections are cut (as by a restart): code 500 meanwhile, the loss logged,
 // and every request answered again without a restart. Only this test's own connections are ended.
-import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildTestApp, databases, type TestApp } from '../test/helpers';
-
-/** Ends every connection of the test's pool, found by the application name the helper gives it. */
-async function terminateOwnConnections(applicationName: string): Promise<number> {
-  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
-  await client.connect();
-  try {
-    const { rows } = await client.query(
-      'select pg_terminate_backend(pid) as ended from pg_stat_activity where application_name = $1 and pid <> pg_backend_pid()',
-      [applicationName],
-    );
-    return rows.filter((row) => row.ended).length;
-  } finally {
-    await client.end();
-  }
-}
+import { buildTestApp, databases, terminateOwnConnections, type TestApp } from '../test/helpers';
 
 describe.skipIf(!databases.includes('postgres'))('the server when PostgreSQL drops its connections', () => {
   let t: TestApp;

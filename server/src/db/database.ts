@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import type { Database, Db } from './schema';
 import { keepStatistics } from './sqliteStatistics';
 import { withStatementCache } from './statementCache';
+import { ImmediateSqliteDialect } from './transaction';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -32,7 +33,7 @@ export function openSqlite(file: string): DbHandle {
   // Waits for a writer instead of failing at once when another connection holds the lock.
   database.pragma('busy_timeout = 5000');
   const stopStatistics = keepStatistics(database);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) });
   return {
     db,
     dialect: 'sqlite',

@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BUSY_MSG, Refusal, httpStatusOf, refusal, type RefusalCode } from './envelope';
 import { validationMessage } from './validation';
+import type { Db } from '../db/schema';
 
 /** Where a request whose path cannot be decoded is sent, so it gets the usual hooks and headers. */
 export const BAD_URL_PATHS = { api: '/api/_malformedAddress', app: '/_malformedAddress' } as const;
@@ -30,8 +31,12 @@ export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => Prom
 export function registerErrorHandling(app: FastifyInstance, appFallback: AppFallback): void {
   app.all(BAD_URL_PATHS.api, { config: { auth: 'none' } }, async (_request, reply) => reply.status(200).send(refusal(400, BAD_URL_MSG)));
   app.all(BAD_URL_PATHS.app, async (_request, reply) => reply.status(400).type('text/plain; charset=utf-8').send(`${BAD_URL_MSG}\n`));
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    const { code, msg } = classify(error);
+  app.setErrorHandler(async (error: FastifyError | Refusal, request, reply) => {
+    let { code, msg } = classify(error);
+    // A write by a user deleted while it ran fails on the rows it points to: that login is over, nothing broke.
+    if (code === 500 && request.user && isForeignKeyViolation(error) && !(await userExists(app.db, request.user.id))) {
+      ({ code, msg } = { code: 401, msg: '请先登录' });
+    }
     if (code === 500) request.log.error({ err: error }, 'request failed');
     const status = isApiPath(request.url) ? httpStatusOf(code) : code;
     return reply.status(status).send(refusal(code, msg));
@@ -46,6 +51,16 @@ export function registerErrorHandling(app: FastifyInstance, appFallback: AppFall
     }
     return appFallback(request, reply);
   });
+}
+
+const FOREIGN_KEY_VIOLATIONS = new Set(['23503', 'SQLITE_CONSTRAINT_FOREIGNKEY']);
+
+const isForeignKeyViolation = (error: unknown) => FOREIGN_KEY_VIOLATIONS.has(String((error as { code?: unknown }).code));
+
+/** Whether the user is still there; when the database cannot say, the failure stands as it is. */
+async function userExists(db: Db, userId: number): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst().catch(() => ({ id: userId }));
+  return row !== undefined;
 }
 
 function classify(error: FastifyError | Refusal): { code: RefusalCode; msg: string } {

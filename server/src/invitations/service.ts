@@ -16,6 +16,8 @@ import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { announceUnread } from '../realtime/unreadSignal';
 import { requireAccess } from '../access/index';
+import { takeDailyCap } from '../limits/dailyCaps';
+import { hasBlocked } from '../chat/messages';
 
 export interface NewInvitation {
   senderId: number;
@@ -83,6 +85,8 @@ export async function createInvitation(db: Db, inv: NewInvitation, now: number =
       .where('status', '=', 0)
       .executeTakeFirst();
     if (pending) return pending.id;
+    if (await hasBlocked(trx, inv.userId, inv.senderId)) throw new Refusal(403, '对方已阻止您发送邀请');
+    await takeDailyCap(trx, 'invitations', inv.senderId);
     const row = await trx
       .insertInto('request_notices')
       .values({
@@ -107,7 +111,11 @@ async function carryOut(db: Db, inv: NewInvitation, now: number): Promise<void> 
   const { tableType, businessType, dataId } = inv;
   if (tableType === 0 && businessType === 0) {
     const last = await db.selectFrom('work_authors').select((eb) => eb.fn.max('position').as('p')).where('work_id', '=', dataId).executeTakeFirst();
-    await db.insertInto('work_authors').values({ work_id: dataId, user_id: inv.userId, position: Number(last?.p ?? 0) + 1 }).execute();
+    await db
+      .insertInto('work_authors')
+      .values({ work_id: dataId, user_id: inv.userId, position: Number(last?.p ?? 0) + 1 })
+      .onConflict((oc) => oc.columns(['work_id', 'user_id']).doNothing())
+      .execute();
   } else if (tableType === 0 && businessType === 1) {
     // The board's settings list the addressee as awaiting confirmation until now.
     const updated = await db
@@ -121,6 +129,7 @@ async function carryOut(db: Db, inv: NewInvitation, now: number): Promise<void> 
       await db
         .insertInto('mood_board_owners')
         .values({ board_id: dataId, user_id: inv.userId, status: 1, position: Number(last?.p ?? 0) + 1, created_at: now })
+        .onConflict((oc) => oc.columns(['board_id', 'user_id']).doNothing())
         .execute();
     }
   } else if (businessType === 0) {

@@ -18,14 +18,14 @@ export interface Hit {
 }
 
 /**
- * Counts one hit on `key` and says whether it is within `max` per window. The window starts with the first hit
+ * Counts one hit (or `count`) on `key` and says whether it is within `max` per window. The window starts with the first hit
  * and a new one starts after it ended; refused hits count too, so hammering does not open the door.
  */
-export async function hit(db: Db, key: string, { max, windowMs }: Window, now = Date.now()): Promise<Hit> {
+export async function hit(db: Db, key: string, { max, windowMs }: Window, now = Date.now(), count = 1): Promise<Hit> {
   const { rows } = await sql<{ hits: number; resets_at: number | string }>`
-    insert into rate_limits (key, hits, resets_at) values (${key}, 1, ${now + windowMs})
+    insert into rate_limits (key, hits, resets_at) values (${key}, ${count}, ${now + windowMs})
     on conflict (key) do update set
-      hits = case when rate_limits.resets_at <= ${now} then 1 else rate_limits.hits + 1 end,
+      hits = case when rate_limits.resets_at <= ${now} then ${count} else rate_limits.hits + ${count} end,
       resets_at = case when rate_limits.resets_at <= ${now} then ${now + windowMs} else rate_limits.resets_at end
     returning hits, resets_at`.execute(db);
   const hits = Number(rows[0].hits);

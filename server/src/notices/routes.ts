@@ -7,11 +7,11 @@ import { answerInvitation } from '../invitations/service';
 import { readAllNotices, requestAndNotice } from './list';
 
 const PageQuery = Type.Object({
-  pageNum: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20 }),
+  pageNum: Type.Integer({ minimum: 1, maximum: 100000, default: 1, title: '页码' }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20, title: '每页条数' }),
 });
 // The client echoes the whole record; only its id is read.
-const EchoedInvitation = Type.Object({ id: Type.Optional(Type.Unknown()) });
+const EchoedInvitation = Type.Object({ id: Type.Optional(Type.Unknown({ title: '邀请' })) });
 
 function invitationId(value: unknown): number {
   if (typeof value !== 'number' || !isRowId(value)) throw new Refusal(404, '邀请不存在或已处理');

@@ -7,6 +7,7 @@ import type { ProductCard } from '@contract/works';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { countVisit, unwrittenVisits } from '../db/visitCounts';
+import { toggleRow } from '../db/toggle';
 import { requireAccess } from '../access/index';
 import { PRODUCT_CARD_COLUMNS, tagsOfProducts, toProductCards } from '../search/products';
 import { productComments } from '../comments/service';
@@ -80,19 +81,8 @@ export async function productDetails(db: Db, viewerId: number | null, productId:
 export async function toggleProductPraise(db: Db, userId: number, productId: number, now = Date.now()): Promise<{ praised: boolean }> {
   return inTransaction(db, async (trx) => {
     await requireAccess(trx, { id: userId }, 'product', 'read', [productId]);
-    const removed = await trx.deleteFrom('product_praises').where('product_id', '=', productId).where('user_id', '=', userId).executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) {
-      await trx.updateTable('products').set((eb) => ({ praise_num: eb('praise_num', '-', 1) })).where('id', '=', productId).execute();
-      return { praised: false };
-    }
-    const added = await trx
-      .insertInto('product_praises')
-      .values({ product_id: productId, user_id: userId, created_at: now })
-      .onConflict((oc) => oc.columns(['product_id', 'user_id']).doNothing())
-      .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0n) > 0) {
-      await trx.updateTable('products').set((eb) => ({ praise_num: eb('praise_num', '+', 1) })).where('id', '=', productId).execute();
-    }
-    return { praised: true };
+    const praised = await toggleRow(trx, 'product_praises', { product_id: productId, user_id: userId }, now);
+    await trx.updateTable('products').set((eb) => ({ praise_num: eb('praise_num', praised ? '+' : '-', 1) })).where('id', '=', productId).execute();
+    return { praised };
   });
 }

@@ -2,7 +2,7 @@
 // Rights: a team and its members are public; following needs a login and touches only the caller's own follow.
 import type { Team, TeamMember } from '@contract/team';
 import type { Db } from '../db/schema';
-import { inTransaction } from '../db/transaction';
+import { toggleRow } from '../db/toggle';
 import { Refusal } from '../http/envelope';
 import { offsetOf, type Page } from '../search/filters';
 import { accountIcon } from '../homePages/accountIcons';
@@ -54,12 +54,7 @@ export async function teamByUrl(db: Db, viewerId: number | null, teamUrl: string
 export async function toggleTeamFollow(db: Db, userId: number, teamId: number): Promise<boolean> {
   const team = await db.selectFrom('teams').select('id').where('id', '=', teamId).executeTakeFirst();
   if (!team) throw new Refusal(404, TEAM_NOT_FOUND);
-  return inTransaction(db, async (trx) => {
-    const removed = await trx.deleteFrom('team_follows').where('team_id', '=', teamId).where('user_id', '=', userId).executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) return false;
-    await trx.insertInto('team_follows').values({ team_id: teamId, user_id: userId, created_at: Date.now() }).execute();
-    return true;
-  });
+  return toggleRow(db, 'team_follows', { team_id: teamId, user_id: userId });
 }
 
 /** Members in their order; an unknown team has none. The page is picked from the index alone, then joined. */

@@ -81,7 +81,7 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
     app = await buildApp(settings, {
       db: handle.db,
       logStream: { write: (line) => logs.push(JSON.parse(line)) },
-      unreadListenUrl: kind === 'postgres' ? process.env.TEST_DATABASE_URL : undefined,
+      listenUrl: kind === 'postgres' ? listenUrlOf(handle) : undefined,
       onRoute: options.onRoute,
     });
     handle.reportConnectionErrors((err) => app.log.error({ err }, 'database connection lost'));
@@ -109,7 +109,7 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
   };
 }
 
-async function createUser(db: Db, fields: Partial<UserFields> = {}): Promise<UserRow> {
+export async function createUser(db: Db, fields: Partial<UserFields> = {}): Promise<UserRow> {
   userCount += 1;
   const slug = fields.personalHomepage ?? `user${userCount}${randomBytes(3).toString('hex')}`;
   return insertUser(db, {
@@ -124,11 +124,18 @@ async function createUser(db: Db, fields: Partial<UserFields> = {}): Promise<Use
   });
 }
 
+/** The test database's address, named like the schema so that a test ending its own connections ends this one too. */
+function listenUrlOf(handle: DbHandle): string {
+  const url = new URL(process.env.TEST_DATABASE_URL!);
+  url.searchParams.set('application_name', handle.schema!);
+  return url.toString();
+}
+
 // Any fixed number shared by every test process on the database.
 const CATALOGUE_LOCK = 727_002;
 
 /** Runs schema-wide DDL of tests one at a time across all test processes. */
-async function withCatalogueLock<T>(work: () => Promise<T>): Promise<T> {
+export async function withCatalogueLock<T>(work: () => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
   await client.connect();
   try {
@@ -156,4 +163,19 @@ async function freshPostgres(): Promise<DbHandle> {
       await withCatalogueLock(() => admin(`drop schema ${schema} cascade`));
     },
   };
+}
+
+/** Ends every connection of a test app (its pool and its listener), found by the application name the helper gives them. */
+export async function terminateOwnConnections(applicationName: string): Promise<number> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    const { rows } = await client.query(
+      'select pg_terminate_backend(pid) as ended from pg_stat_activity where application_name = $1 and pid <> pg_backend_pid()',
+      [applicationName],
+    );
+    return rows.filter((row) => row.ended).length;
+  } finally {
+    await client.end();
+  }
 }

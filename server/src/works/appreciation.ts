@@ -3,28 +3,18 @@ import { sql } from 'kysely';
 import type { AppreciationState } from '@contract/workDetails';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
+import { toggleRow } from '../db/toggle';
 import { notifyUser } from '../notices/service';
 
 /**
- * Gives the viewer's appreciation, or takes it back when given. A concurrent toggle that inserted
- * first makes our insert a no-op; the loop then takes it back, so two quick toggles end where they began.
+ * Gives the viewer's appreciation, or takes it back when given (db/toggle.ts: parallel toggles take turns).
  */
 export async function toggleAppreciation(db: Db, userId: number, workId: number, now = Date.now()): Promise<AppreciationState> {
   return inTransaction(db, async (trx) => {
-    for (;;) {
-      const removed = await trx.deleteFrom('work_appreciations').where('work_id', '=', workId).where('user_id', '=', userId).executeTakeFirst();
-      if (Number(removed.numDeletedRows) > 0) return moveCount(trx, workId, -1, 0);
-      const added = await trx
-        .insertInto('work_appreciations')
-        .values({ work_id: workId, user_id: userId, created_at: now })
-        .onConflict((oc) => oc.columns(['work_id', 'user_id']).doNothing())
-        .executeTakeFirst();
-      if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
-        const state = await moveCount(trx, workId, 1, 1);
-        await tellAuthors(trx, userId, workId, now);
-        return state;
-      }
-    }
+    if (!(await toggleRow(trx, 'work_appreciations', { work_id: workId, user_id: userId }, now))) return moveCount(trx, workId, -1, 0);
+    const state = await moveCount(trx, workId, 1, 1);
+    await tellAuthors(trx, userId, workId, now);
+    return state;
   });
 }
 

@@ -25,13 +25,16 @@ describe.each(databases)('details seed on %s', (kind) => {
     expect(new Set(bought.map((row) => row.is_bought))).toEqual(new Set([0, 1]));
   });
 
-  it('keeps every comment count equal to its rows', async () => {
-    const works = await sql<{ n: number | string }>`select count(*) as n from works w
-      where w.comment_num <> (select count(*) from work_comments c where c.work_id = w.id)`.execute(t.db);
-    const products = await sql<{ n: number | string }>`select count(*) as n from products p
-      where p.comment_num <> (select count(*) from product_comments c where c.product_id = p.id)`.execute(t.db);
-    expect([Number(works.rows[0].n), Number(products.rows[0].n)]).toEqual([0, 0]);
-    expect(await t.db.selectFrom('work_comments').select('id').limit(1).execute()).toHaveLength(1);
+  it('keeps every comment and praise count equal to its rows', async () => {
+    const mismatches = await sql<{ n: number | string }>`select
+      (select count(*) from works w where w.comment_num <> (select count(*) from work_comments c where c.work_id = w.id)) +
+      (select count(*) from works w where w.praise_num <> (select count(*) from work_appreciations a where a.work_id = w.id)) +
+      (select count(*) from products p where p.comment_num <> (select count(*) from product_comments c where c.product_id = p.id)) +
+      (select count(*) from products p where p.praise_num <> (select count(*) from product_praises r where r.product_id = p.id)) as n`.execute(t.db);
+    expect(Number(mismatches.rows[0].n)).toBe(0);
+    for (const table of ['work_comments', 'work_appreciations', 'product_praises'] as const) {
+      expect(await t.db.selectFrom(table).select('created_at').limit(1).execute()).toHaveLength(1);
+    }
   });
 
   it('gives every live creators, tools with icons, fields and a description', async () => {

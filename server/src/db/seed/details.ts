@@ -1,5 +1,6 @@
-// Seed of product and live details: carousel pictures, HTML descriptions and comments of products, comments of
-// works (with counts that match), and the creators, tools, fields and descriptions of lives.
+// Seed of product and live details: carousel pictures, HTML descriptions, comments and praise of products, comments
+// of works (every comment and praise count of works and products then matches its rows), and the creators, tools,
+// fields and descriptions of lives.
 import { access, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -78,8 +79,15 @@ async function seedProducts(db: Db, seedDir: string, rnd: ReturnType<typeof rand
       created_at: Math.min(now, since + (c + 1) * Math.max(1, Math.floor((now - since) / (count + 1)))),
     }));
     if (comments.length) await db.insertInto('product_comments').values(comments).execute();
+    const praisers = userIds.filter((id) => id !== product.user_id).slice(0, (i * 7) % 11);
+    if (praisers.length) {
+      await db.insertInto('product_praises').values(praisers.map((user_id) => ({ product_id: product.id, user_id, created_at: now }))).execute();
+    }
   }
-  await sql`update products set comment_num = (select count(*) from product_comments c where c.product_id = products.id)`.execute(db);
+  // Counts follow the rows.
+  await sql`update products set
+    comment_num = (select count(*) from product_comments c where c.product_id = products.id),
+    praise_num = (select count(*) from product_praises p where p.product_id = products.id)`.execute(db);
 }
 
 async function seedWorkComments(db: Db, rnd: ReturnType<typeof random>, userIds: number[], demo: number | undefined, now: number): Promise<void> {
@@ -97,7 +105,9 @@ async function seedWorkComments(db: Db, rnd: ReturnType<typeof random>, userIds:
     await db.insertInto('work_comments').values(rows).execute();
   }
   // Counts follow the rows, also those other seed modules wrote and the drafts that have none.
-  await sql`update works set comment_num = (select count(*) from work_comments c where c.work_id = works.id)`.execute(db);
+  await sql`update works set
+    comment_num = (select count(*) from work_comments c where c.work_id = works.id),
+    praise_num = (select count(*) from work_appreciations a where a.work_id = works.id)`.execute(db);
 }
 
 async function seedLives(db: Db, seedDir: string, rnd: ReturnType<typeof random>, userIds: number[]): Promise<void> {

@@ -162,7 +162,6 @@ export const seedDiscovery: SeedModule = {
         status: i % 37 === 5 ? 0 : 1,
         locked: i % 10 === 3,
         featured: i % 12 === 0,
-        praiseNum: rnd.int(500),
         visitNum: rnd.int(5000),
         commentNum: rnd.int(80),
         createdAt,
@@ -192,7 +191,6 @@ export const seedDiscovery: SeedModule = {
         priceFen: (5 + rnd.int(300)) * 100 + rnd.pick([0, 50, 90]),
         cover: rnd.pick(art).url,
         visitNum: rnd.int(3000),
-        praiseNum: rnd.int(200),
         createdAt: now - rnd.int(120) * DAY,
       });
     }
