@@ -19,6 +19,7 @@ import { sweepMedia, UPLOAD_AGE_MS } from './media/sweep';
 import { listenForBroadcasts } from './realtime/broadcast';
 import { setDailyCaps } from './limits/dailyCaps';
 import { startSearchThreads, type SearchThreads } from './search/threads/pool';
+import { flushVisits } from './db/visitCounts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -88,6 +89,8 @@ export async function buildApp(
 
   const media = await openMediaStorage(settings);
   app.decorate('db', db);
+  // Visits still counted in memory are stored before the database closes.
+  app.addHook('onClose', () => flushVisits(db));
   setDailyCaps(settings.dailyCaps);
   app.decorate('settings', settings);
   const searches = startSearchThreads(searchFrom, settings.searchThreads, searchThreadConnections(settings));

@@ -140,4 +140,53 @@ describe.each(databases)('mood-board pages on %s', (kind) => {
     expect(await t.db.selectFrom('request_notices').selectAll().where('data_id', '=', publicBoard).execute()).toEqual([]);
     expect((await call('owner', 'GET', `/api/moodBoard/detail/${publicBoard}`)).code).toBe(404);
   });
+
+  // The item list is kept per process; each write, made here straight in the database as another process would,
+  // must show on the next read.
+  describe('the kept item list follows every change it shows', () => {
+    let work: number;
+    const items = async (role: Role = 'visitor') => (await call(role, 'GET', `/api/moodBoard/detail/${publicBoard}`)).data.moodBoardItemVos;
+    beforeEach(async () => {
+      work = (await t.db.selectFrom('mood_board_items').select('works_id').where('board_id', '=', publicBoard).executeTakeFirstOrThrow()).works_id;
+      await items();
+    });
+
+    it.each<[string, () => Promise<unknown>, (list: any[]) => void]>([
+      ['a work renamed', () => t.db.updateTable('works').set({ title: '山顶' }).where('id', '=', work).execute(),
+        (list) => expect(list[0].title).toBe('山顶')],
+      ['a work unpublished', () => t.db.updateTable('works').set({ status: 0 }).where('id', '=', work).execute(),
+        (list) => expect(list).toEqual([])],
+      ['a work deleted', () => t.db.deleteFrom('works').where('id', '=', work).execute(), (list) => expect(list).toEqual([])],
+      ['an author renamed', () => t.db.updateTable('users').set({ name: '新名' }).where('id', '=', owner.id).execute(),
+        (list) => expect(list[0].createUsers[0].name).toBe('新名')],
+      ['an author added', () => t.db.insertInto('work_authors').values({ work_id: work, user_id: visitor.id, position: 1 }).execute(),
+        (list) => expect(list[0].createUsers.map((u: { id: number }) => u.id)).toEqual([owner.id, visitor.id])],
+      ['an item added', async () => {
+        const other = await insertWork(t.db, { title: '新作', authorIds: [visitor.id] });
+        await t.db.insertInto('mood_board_items').values({ board_id: publicBoard, save_type: 1, works_id: other, created_at: 2 }).execute();
+      }, (list) => expect(list.map((item: { title: string }) => item.title)).toEqual(['新作', '海边'])],
+      ['an item removed', () => t.db.deleteFrom('mood_board_items').where('board_id', '=', publicBoard).execute(), (list) => expect(list).toEqual([])],
+    ])('%s', async (_change, change, check) => {
+      await change();
+      check(await items());
+    });
+
+    it('sends the kept item text as plain serialising would, and the usual content type', async () => {
+      for (const role of ['visitor', 'anonymous', 'visitor'] as const) {
+        const res = await t.app.inject({ url: `/api/moodBoard/detail/${publicBoard}`, headers: await headersOf(role) });
+        expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(res.body).toBe(JSON.stringify(res.json()));
+        expect(res.json()).toMatchObject({ code: 200, success: true, data: { id: publicBoard, name: '公开板', projectNum: 1 } });
+      }
+    });
+
+    it('a lock shows per viewer, and a new subscription opens it at once', async () => {
+      await t.db.updateTable('works').set({ subscription_lock: 1 }).where('id', '=', work).execute();
+      expect((await items('visitor'))[0]).toMatchObject({ worksSubscriptionLock: true, deduceSubscribe: 0 });
+      expect((await items('owner'))[0]).toMatchObject({ worksSubscriptionLock: true, deduceSubscribe: 1 });
+      await t.db.insertInto('subscriptions').values({ subscriber_id: visitor.id, creator_id: owner.id, created_at: 1 }).execute();
+      expect((await items('visitor'))[0]).toMatchObject({ deduceSubscribe: 1 });
+      expect((await items('anonymous'))[0]).toMatchObject({ deduceSubscribe: 0 });
+    });
+  });
 });

@@ -2,15 +2,17 @@
 // Who may do what is the board rule of the access gate; an added owner stays pending until they accept
 // the invitation, and a board never loses its last confirmed owner.
 import type { MoodBoardBasicInfo, MoodBoardDetail, MoodBoardItem, MoodBoardReq } from '@contract/boards';
-import { accessCondition, allowedIds, requireAccess, type AccessAction } from '../access/index';
+import { LRUCache } from 'lru-cache';
+import type { UserVo } from '@contract/works';
+import { allowedIds, requireAccess, type AccessAction } from '../access/index';
+import { perDatabase } from '../db/perDatabase';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { toggleRow } from '../db/toggle';
-import { Refusal } from '../http/envelope';
+import { Refusal, ok } from '../http/envelope';
 import { authorsOfWorks, toUserVo } from '../search/cards';
 import { putSearchDocument, removeSearchDocument } from '../search/index';
 import { BOARD_INVITATION, createInvitation, voidInvitations } from '../invitations/service';
-import { itemCover } from './covers';
 
 
 export type BoardEdit = Omit<MoodBoardReq, 'name'> & { name: string };
@@ -20,7 +22,7 @@ async function boardFor(db: Db, viewerId: number | null, action: AccessAction, b
   await requireAccess(db, viewerId === null ? null : { id: viewerId }, 'board', action, [boardId]);
   return db
     .selectFrom('mood_boards')
-    .select(['id', 'name', 'is_privacy', 'created_at', 'updated_at'])
+    .select(['id', 'name', 'is_privacy', 'created_at', 'updated_at', 'version'])
     .where('id', '=', boardId)
     .executeTakeFirstOrThrow();
 }
@@ -38,7 +40,21 @@ export function boardDateText(ms: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-export async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<MoodBoardDetail> {
+/**
+ * The detail's answer as sent, with the item list spliced in from its kept text: serialising a few thousand items
+ * costs more than everything else the answer needs.
+ */
+export async function boardDetailAnswer(db: Db, viewerId: number | null, boardId: number): Promise<string> {
+  const { detail, itemsJson } = await boardDetail(db, viewerId, boardId);
+  const text = JSON.stringify(ok({ ...detail, moodBoardItemVos: ITEMS_MARK }));
+  // The mark is the last string of the answer: only dates and counts follow the item list.
+  const at = text.lastIndexOf(JSON.stringify(ITEMS_MARK));
+  return text.slice(0, at) + itemsJson + text.slice(at + JSON.stringify(ITEMS_MARK).length);
+}
+
+const ITEMS_MARK = '\u0000items';
+
+async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<{ detail: MoodBoardDetail; itemsJson: string }> {
   const board = await boardFor(db, viewerId, 'read', boardId);
   const [owners, items, follows, followed, coCreator] = await Promise.all([
     db
@@ -50,30 +66,48 @@ export async function boardDetail(db: Db, viewerId: number | null, boardId: numb
       .orderBy('o.position')
       .orderBy('users.id')
       .execute(),
-    boardItems(db, viewerId, boardId),
+    boardItems(db, viewerId, boardId, board.version),
     db.selectFrom('mood_board_follows').select((eb) => eb.fn.countAll<number>().as('n')).where('board_id', '=', boardId).executeTakeFirstOrThrow(),
     viewerId === null
       ? Promise.resolve(undefined)
       : db.selectFrom('mood_board_follows').select('user_id').where('board_id', '=', boardId).where('user_id', '=', viewerId).executeTakeFirst(),
     isCoCreator(db, viewerId, boardId),
   ]);
-  return {
+  const detail: MoodBoardDetail = {
     id: board.id,
     name: board.name,
     memberUsers: owners.map(toUserVo),
     isCoCreator: coCreator,
     isFollow: followed !== undefined,
-    moodBoardItemVos: items,
+    moodBoardItemVos: items.list,
     createTime: boardDateText(Number(board.created_at)),
     updateTime: boardDateText(Number(board.updated_at)),
-    projectNum: items.length,
+    projectNum: items.list.length,
     followNum: Number(follows.n),
   };
+  return { detail, itemsJson: items.json };
 }
 
-/** Items newest first; an image of a locked work shows the work's cover to a viewer who may not open it. */
-async function boardItems(db: Db, viewerId: number | null, boardId: number): Promise<MoodBoardItem[]> {
-  const rows = await db
+/** A board's item list as every viewer sees it, kept while the board's version stays; only the lock differs by viewer. */
+interface KeptItems {
+  version: number;
+  rows: ItemRow[];
+  authors: Map<number, UserVo[]>;
+  /** The locked works among the items: whether the viewer may open them is asked per request. */
+  lockedWorks: number[];
+  /** Items built (and their text) for each set of opened locked works (by their ids), a few of them. */
+  built: Map<string, BuiltItems>;
+}
+
+const KEPT_BOARDS = 200;
+const BUILT_PER_BOARD = 8;
+const keptItems = perDatabase(() => new LRUCache<number, KeptItems>({ max: KEPT_BOARDS }));
+
+type ItemRow = Awaited<ReturnType<typeof itemRows>>[number];
+
+/** Items newest first, in one walk of the board's index. */
+function itemRows(db: Db, boardId: number) {
+  return db
     .selectFrom('mood_board_items as i')
     .innerJoin('works', 'works.id', 'i.works_id')
     .leftJoin('work_content_blocks as b', 'b.id', 'i.content_id')
@@ -81,30 +115,60 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number): Pro
       'i.id', 'i.save_type', 'i.works_id', 'i.content_id', 'works.title', 'works.cover', 'works.lazy_background_color',
       'works.subscription_lock', 'b.image_url', 'b.lazy_background_color as image_background',
     ])
-    .select(accessCondition(viewerId, 'work', 'open', 'works').as('can_open'))
-    .select(itemCover(viewerId, { items: 'i', works: 'works', blocks: 'b' }).as('shown_cover'))
     .where('i.board_id', '=', boardId)
     .where('works.status', '=', 1)
     .orderBy('i.id', 'desc')
     .execute();
+}
+
+/** The kept list when it is of this version, else read again (read after the version, so never older than it). */
+async function itemsOf(db: Db, boardId: number, version: number): Promise<KeptItems> {
+  const kept = keptItems(db).get(boardId);
+  if (kept?.version === version) return kept;
+  const rows = await itemRows(db, boardId);
   const authors = await authorsOfWorks(db, [...new Set(rows.map((row) => row.works_id))]);
-  return rows.map((row) => {
-    const canOpen = Boolean(Number(row.can_open));
-    const isImage = row.save_type === 0 && Boolean(row.image_url);
-    const item: MoodBoardItem = {
-      id: row.id,
-      saveType: row.save_type,
-      worksId: row.works_id,
-      contentId: row.content_id,
-      cover: row.shown_cover,
-      title: row.title,
-      lazyBackgroundColor: (isImage && canOpen ? row.image_background : row.lazy_background_color) ?? '#f2f2f2',
-      createUsers: authors.get(row.works_id) ?? [],
-      worksSubscriptionLock: row.subscription_lock === 1,
-    };
-    if (item.worksSubscriptionLock) item.deduceSubscribe = canOpen ? 1 : 0;
-    return item;
-  });
+  const lockedWorks = [...new Set(rows.filter((row) => row.subscription_lock === 1).map((row) => row.works_id))];
+  const fresh = { version, rows, authors, lockedWorks, built: new Map() };
+  keptItems(db).set(boardId, fresh);
+  return fresh;
+}
+
+interface BuiltItems {
+  list: MoodBoardItem[];
+  json: string;
+}
+
+/** Items newest first; an image of a locked work shows the work's cover to a viewer who may not open it. */
+async function boardItems(db: Db, viewerId: number | null, boardId: number, version: number): Promise<BuiltItems> {
+  const kept = await itemsOf(db, boardId, version);
+  const opened = kept.lockedWorks.length
+    ? await allowedIds(db, viewerId === null ? null : { id: viewerId }, 'work', 'open', kept.lockedWorks)
+    : new Set<number>();
+  const key = [...opened].sort((a, b) => a - b).join(',');
+  const built = kept.built.get(key);
+  if (built) return built;
+  const list = kept.rows.map((row) => toBoardItem(row, kept.authors, row.subscription_lock !== 1 || opened.has(row.works_id)));
+  const items = { list, json: JSON.stringify(list) };
+  if (kept.built.size < BUILT_PER_BOARD) kept.built.set(key, items);
+  return items;
+}
+
+function toBoardItem(row: ItemRow, authors: Map<number, UserVo[]>, canOpen: boolean): MoodBoardItem {
+  const isImage = row.save_type === 0 && Boolean(row.image_url);
+  const item: MoodBoardItem = {
+    id: row.id,
+    saveType: row.save_type,
+    worksId: row.works_id,
+    contentId: row.content_id,
+    // The rule of itemCover (covers.ts), applied to the kept rows.
+    cover: isImage && canOpen ? row.image_url! : row.cover,
+    title: row.title,
+    lazyBackgroundColor: (isImage && canOpen ? row.image_background : row.lazy_background_color) ?? '#f2f2f2',
+    createUsers: authors.get(row.works_id) ?? [],
+    worksSubscriptionLock: row.subscription_lock === 1,
+  };
+  if (item.worksSubscriptionLock) item.deduceSubscribe = canOpen ? 1 : 0;
+  return item;
 }
 
 /** Follows the board when the viewer does not yet, else stops; answers the new state. */

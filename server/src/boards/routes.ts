@@ -5,7 +5,7 @@ import { BOARD_NAME_MAX, MOOD_BOARD_PATHS, SaveType, type SaveTypeCode } from '@
 import { Refusal, ok } from '../http/envelope';
 import { requireAccess } from '../access/index';
 import { boardChoices, boardItemTarget, createBoard, setItemBoards } from './saving';
-import { boardBasicInfo, boardDetail, deleteBoard, editBoard, toggleBoardFollow } from './pages';
+import { boardBasicInfo, boardDetailAnswer, deleteBoard, editBoard, toggleBoardFollow } from './pages';
 import { BOARD_PAGE_PATHS } from '@contract/boards';
 import { Id as RowId, IdParams, Line } from '../http/schemas';
 
@@ -55,8 +55,8 @@ export const moodBoardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null);
   });
 
-  app.get(`${BOARD_PAGE_PATHS.detail}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) =>
-    ok(await boardDetail(app.db, request.user?.id ?? null, request.params.id)),
+  app.get(`${BOARD_PAGE_PATHS.detail}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(await boardDetailAnswer(app.db, request.user?.id ?? null, request.params.id)),
   );
 
   app.put(`${BOARD_PAGE_PATHS.follow}:id`, { config: { auth: 'required' }, schema: { params: IdParams } }, async (request) =>

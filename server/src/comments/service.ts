@@ -5,6 +5,7 @@ import { inTransaction } from '../db/transaction';
 import { Refusal } from '../http/envelope';
 import { accessCondition, allowedIds, requireAccess } from '../access/index';
 import { noticeOfWorkComment } from './notices';
+import { pageStart, type PageStart } from '../db/listMarks';
 
 const commenterColumns = ['users.avatar', 'users.surname', 'users.name', 'users.personal_homepage'] as const;
 
@@ -40,30 +41,37 @@ export function commentText(content: string): string {
   return content;
 }
 
+/** A page's ids from its mark on. */
+function fromMark<Q extends { where(column: 'page.id', op: '<=', value: number): Q }>(query: Q, start: PageStart): Q {
+  return start.fromId === null ? query : query.where('page.id', '<=', start.fromId);
+}
+
 export async function workComments(db: Db, viewerId: number | null, workId: number, offset: number, limit = COMMENT_PAGE_SIZE): Promise<Comment[]> {
   // An unknown work and one the viewer may not open both have no comments to show.
   const viewer = viewerId === null ? null : { id: viewerId };
   if ((await allowedIds(db, viewer, 'work', 'open', [workId])).size === 0) return [];
+  const start = await pageStart(db, 'workComments', workId, offset);
   const rows = await db
     .selectFrom('work_comments')
     .innerJoin('users', 'users.id', 'work_comments.user_id')
     .select(['work_comments.id', 'work_comments.user_id', 'work_comments.content', 'work_comments.created_at', ...commenterColumns])
     .select(accessCondition(viewerId, 'workComment', 'delete', 'work_comments').as('can_remove'))
-    // The offset is walked on the (work_id, id) index alone; only the rows of the page are joined.
-    .where('work_comments.id', 'in', (eb) => eb.selectFrom('work_comments as page')
-      .select('page.id').where('page.work_id', '=', workId).orderBy('page.id', 'desc').limit(limit).offset(offset))
+    // The offset is walked on the (work_id, id) index alone, from the page's mark; only the rows of the page are joined.
+    .where('work_comments.id', 'in', (eb) => fromMark(eb.selectFrom('work_comments as page')
+      .select('page.id').where('page.work_id', '=', workId), start).orderBy('page.id', 'desc').limit(limit).offset(start.skip))
     .orderBy('work_comments.id', 'desc')
     .execute();
   return rows.map((row) => ({ ...toComment(row), canRemove: Boolean(Number(row.can_remove)) }));
 }
 
 export async function productComments(db: Db, productId: number, offset: number, limit = COMMENT_PAGE_SIZE): Promise<Comment[]> {
+  const start = await pageStart(db, 'productComments', productId, offset);
   const rows = await db
     .selectFrom('product_comments')
     .innerJoin('users', 'users.id', 'product_comments.user_id')
     .select(['product_comments.id', 'product_comments.user_id', 'product_comments.content', 'product_comments.created_at', 'product_comments.is_bought', ...commenterColumns])
-    .where('product_comments.id', 'in', (eb) => eb.selectFrom('product_comments as page')
-      .select('page.id').where('page.product_id', '=', productId).orderBy('page.id', 'desc').limit(limit).offset(offset))
+    .where('product_comments.id', 'in', (eb) => fromMark(eb.selectFrom('product_comments as page')
+      .select('page.id').where('page.product_id', '=', productId), start).orderBy('page.id', 'desc').limit(limit).offset(start.skip))
     .orderBy('product_comments.id', 'desc')
     .execute();
   return rows.map((row) => ({ ...toComment(row), purchase: row.is_bought === 1 }));

@@ -30,6 +30,8 @@ export interface WorksTable {
   praise_num: Generated<number>;
   visit_num: Generated<number>;
   comment_num: Generated<number>;
+  /** Moved by triggers whenever one of its comments comes or goes. */
+  comments_version: Generated<number>;
   created_at: number;
   updated_at: number;
 }
@@ -97,6 +99,8 @@ export interface ProductsTable {
   praise_num: Generated<number>;
   /** Counts product_comments (details migration). */
   comment_num: Generated<number>;
+  /** Moved by triggers whenever one of its comments comes or goes. */
+  comments_version: Generated<number>;
   created_at: number;
 }
 
@@ -112,6 +116,8 @@ export interface MoodBoardsTable {
   is_privacy: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** Moved by triggers whenever what the board's item list shows changes. */
+  version: Generated<number>;
 }
 
 export interface MoodBoardOwnersTable {

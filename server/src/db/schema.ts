@@ -31,6 +31,11 @@ export interface UsersTable {
   is_featured: Generated<number>;
   // Job-search profile (people migration).
   school: Generated<string>;
+  // Praise and visits of the user's published works, kept by database triggers (user work totals migration).
+  works_praise: Generated<number>;
+  works_visits: Generated<number>;
+  /** Moved by triggers whenever the user's published works change (list versions migration). */
+  works_version: Generated<number>;
 }
 
 export interface SessionsTable {

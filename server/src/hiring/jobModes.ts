@@ -2,6 +2,7 @@
 import { CURRENCY_RMB, NO_FREE_TIME, type JobMode } from '@contract/employ';
 import { DICT_TYPES } from '@contract/dict';
 import type { Db } from '../db/schema';
+import { forgetHiringTotals } from './list';
 import { inTransaction } from '../db/transaction';
 import { dictEntryByValue } from '../dict/dictionary';
 import { Refusal } from '../http/envelope';
@@ -85,5 +86,6 @@ export async function saveJobMode(db: Db, userId: number, input: JobModeInput, n
       .execute();
     await trx.updateTable('users').set({ is_full_time: row.is_full_time, is_free_work: row.is_free_work }).where('id', '=', userId).execute();
   });
+  forgetHiringTotals(db);
   return readJobMode(db, userId);
 }

@@ -1,9 +1,11 @@
 // The hiring list: creators open to work (either job-mode flag set), narrowed by every field of the hiring query.
+import { LRUCache } from 'lru-cache';
 import { sql, type SqlBool } from 'kysely';
 import { DICT_TYPES } from '@contract/dict';
 import { HireSort, HireType, type EmployPageVo, type HireCard } from '@contract/employ';
 import type { CoverImage } from '@contract/works';
 import type { Db } from '../db/schema';
+import { perDatabase } from '../db/perDatabase';
 import { hasLocation, offsetOf, userAtLocation, type Location, type Page } from '../search/filters';
 import { textCondition } from '../search/index';
 
@@ -36,24 +38,39 @@ async function toolValues(db: Db, label: string): Promise<string[]> {
   return rows.map((row) => row.dict_value);
 }
 
-// Driven from the (value, user) indexes of the link tables, the codes looked up once beforehand.
-const userIdIn = (table: 'user_creative_fields' | 'user_tools', column: 'field' | 'tool', values: string[]) =>
-  values.length === 0
-    ? sql<SqlBool>`1 = 0`
-    : sql<SqlBool>`users.id in (select ${sql.ref(`${table}.user_id`)} from ${sql.table(table)} where ${sql.ref(`${table}.${column}`)} in (${sql.join(values)}))`;
+/**
+ * A link-table filter, the codes looked up once beforehand. A count is driven from the (value, user) index;
+ * a page tests each user met on the order index, so it stops after one page of matches.
+ */
+const linkedTo = (table: 'user_creative_fields' | 'user_tools', column: 'field' | 'tool', values: string[], use: Use) => {
+  if (values.length === 0) return sql<SqlBool>`1 = 0`;
+  const matches = sql`${sql.ref(`${table}.${column}`)} in (${sql.join(values)})`;
+  return use === 'count'
+    ? sql<SqlBool>`users.id in (select ${sql.ref(`${table}.user_id`)} from ${sql.table(table)} where ${matches})`
+    : sql<SqlBool>`exists (select 1 from ${sql.table(table)} where ${sql.ref(`${table}.user_id`)} = users.id and ${matches})`;
+};
+
+type Use = 'count' | 'page';
 
 const followers = sql<number>`(select count(*) from user_follows f where f.followee_id = users.id)`;
-const praise = sql<number>`(select coalesce(sum(pw.praise_num), 0) from work_authors pa join works pw on pw.id = pa.work_id
-  where pa.user_id = users.id and pw.status = 1)`;
 
-async function filtered(db: Db, filter: HireFilter) {
+/** Totals per filter, kept a few seconds: counting every match costs far more than a page of them. */
+export const HIRE_TOTAL_MS = 5_000;
+const totalsOf = perDatabase(() => new LRUCache<string, number>({ max: 1_000, ttl: HIRE_TOTAL_MS }));
+
+/** Drops the kept totals at once in the process where a user's hiring fields change (others follow within HIRE_TOTAL_MS). */
+export function forgetHiringTotals(db: Db): void {
+  totalsOf(db).clear();
+}
+
+async function filtered(db: Db, filter: HireFilter, use: Use) {
   let query = db.selectFrom('users');
   if (filter.free === HireType.freelance) query = query.where('users.is_free_work', '=', 1);
   else if (filter.free === HireType.fullTime) query = query.where('users.is_full_time', '=', 1);
   else query = query.where((eb) => eb.or([eb('users.is_free_work', '=', 1), eb('users.is_full_time', '=', 1)]));
   if (filter.name) query = query.where((await textCondition(db, 'user', filter.name))('users.id'));
-  if (filter.category) query = query.where(userIdIn('user_creative_fields', 'field', await fieldWithSubFields(db, filter.category)));
-  if (filter.tool) query = query.where(userIdIn('user_tools', 'tool', await toolValues(db, filter.tool)));
+  if (filter.category) query = query.where(linkedTo('user_creative_fields', 'field', await fieldWithSubFields(db, filter.category), use));
+  if (filter.tool) query = query.where(linkedTo('user_tools', 'tool', await toolValues(db, filter.tool), use));
   if (hasLocation(filter)) query = query.where(userAtLocation('users', filter));
   if (filter.remote) {
     query = query.where(sql<SqlBool>`exists (select 1 from job_modes jm where jm.user_id = users.id and jm.is_remote_work = 1)`);
@@ -62,33 +79,29 @@ async function filtered(db: Db, filter: HireFilter) {
   return query;
 }
 
-/** Whether anything beyond "open to some work" narrows the list. */
-function narrowed(filter: HireFilter): boolean {
-  return Boolean(filter.name || filter.free || filter.category || filter.tool || hasLocation(filter) || filter.remote || filter.school);
+/** How many users match, from the cache while it is fresh; the sort does not change it. */
+async function totalOf(db: Db, filter: HireFilter): Promise<number> {
+  const key = JSON.stringify({ ...filter, sort: undefined });
+  const totals = totalsOf(db);
+  const cached = totals.get(key);
+  if (cached !== undefined) return cached;
+  const base = await filtered(db, filter, 'count');
+  const total = Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  totals.set(key, total);
+  return total;
 }
 
 export async function hiringList(db: Db, filter: HireFilter, page: Page): Promise<EmployPageVo> {
-  const base = await filtered(db, filter);
-  let listed = base.select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.country', 'users.province', 'users.city',
-    'users.is_free_work', 'users.is_full_time', 'users.personal_homepage']);
+  let listed = (await filtered(db, filter, 'page')).select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.country',
+    'users.province', 'users.city', 'users.is_free_work', 'users.is_full_time', 'users.personal_homepage']);
   if (filter.sort === HireSort.mostFollowed) listed = listed.orderBy(followers, 'desc');
-  else if (filter.sort === HireSort.mostPraised) listed = listed.orderBy(praise, 'desc');
+  else if (filter.sort === HireSort.mostPraised) listed = listed.orderBy('users.works_praise', 'desc');
   else listed = listed.orderBy('users.is_featured', 'desc');
-  const count = async () => Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-  let rows: Awaited<ReturnType<typeof listed.execute>> = [];
-  let total: number;
-  if (page.pageSize === 0) {
-    total = await count();
-  } else if (narrowed(filter)) {
-    // A narrowed list visits every match anyway, so it counts them on the same pass.
-    const counted = await listed.select(sql<number>`count(*) over ()`.as('total'))
-      .orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute();
-    rows = counted;
-    total = counted.length > 0 ? Number(counted[0].total) : await count();
-  } else {
-    // The open-to-work index counts without the table, and the page walks the recommended index.
-    [rows, total] = await Promise.all([listed.orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute(), count()]);
-  }
+  // The recommended order walks its index (or the school's) and stops once the page is full.
+  const [rows, total] = await Promise.all([
+    page.pageSize === 0 ? Promise.resolve([]) : listed.orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute(),
+    totalOf(db, filter),
+  ]);
   const covers = await coversOf(db, rows.map((row) => row.id));
   const cards: HireCard[] = rows.map((row) => ({
     id: row.id,

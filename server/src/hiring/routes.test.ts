@@ -105,6 +105,16 @@ describe.each(databases)('job mode on %s', (kind) => {
     t.app.inject({ method: 'POST', url: '/api/user/employ/editor', payload: body, headers: user ? await t.loginAs(user) : {} });
 
   // Rights: the owner reads and saves the full record; another user or a visitor can neither (the routes take no id).
+  // Totals are kept a few seconds per filter; a job mode saved in this process drops them at once.
+  it('counts a job mode saved here in the very next total', async () => {
+    const total = async () => (await t.app.inject({ url: '/api/employ/employPageVo?pageSize=20' })).json().data.totalEntityCount;
+    expect(await total()).toBe(0);
+    await save(saved, owner);
+    expect(await total()).toBe(1);
+    await save({ ...saved, isFullTime: 0, isFreeWork: 0 }, owner);
+    expect(await total()).toBe(0);
+  });
+
   it('lets only the signed-in owner read and save, and mirrors the flags on the user', async () => {
     expect((await read(owner)).json().data).toEqual({ isFullTime: 0, isMvHouse: 0, isRemoteWork: 0, isFreeWork: 0, budget: '0', unit: 1, freeTime: -1 });
     expect((await save(saved, owner)).json()).toMatchObject({ success: true });

@@ -8,6 +8,7 @@ import type { Database, Db } from '../db/schema';
 import { toWorksCards } from '../search/cards';
 import { toBoardCards } from '../search/boards';
 import { offsetOf, type Page } from '../search/filters';
+import { pageStart } from '../db/listMarks';
 import { livesFor, toLiveCard } from '../lives/home';
 import { PRODUCT_CARD_COLUMNS, toProductCards } from '../search/products';
 import { PLAIN_LINK } from './accountIcons';
@@ -34,22 +35,22 @@ async function cardsPage<Row, Card>(query: PagedQuery<Row>, page: Page, toCards:
 }
 
 /**
- * The user's works of one status. Walks the (user_id, work_id) index from the newest work id,
- * so a late page costs about what the first one does.
+ * The user's works of one status. Walks the (user_id, work_id) index from the newest work id; a deep page of
+ * published works starts from its kept mark, so a late page costs about what the first one does.
  */
 export async function worksOfUser(db: Db, userId: number, status: number, viewerId: number | null, page: Page): Promise<WorksCard[]> {
-  return cardsPage(
-    db
-      .selectFrom('work_authors')
-      .innerJoin('works', 'works.id', 'work_authors.work_id')
-      .select(workCard(viewerId))
-      .where('work_authors.user_id', '=', userId)
-      .where('works.status', '=', status)
-      .where(accessCondition(viewerId, 'work', 'read'))
-      .orderBy('work_authors.work_id', 'desc'),
-    page,
-    (rows) => toWorksCards(db, rows),
-  );
+  // Published works are the same list for every viewer; drafts depend on who looks.
+  const start = status === 1 && page.pageSize > 0 ? await pageStart(db, 'publishedWorks', userId, offsetOf(page)) : undefined;
+  let query = db
+    .selectFrom('work_authors')
+    .innerJoin('works', 'works.id', 'work_authors.work_id')
+    .select(workCard(viewerId))
+    .where('work_authors.user_id', '=', userId)
+    .where('works.status', '=', status)
+    .where(accessCondition(viewerId, 'work', 'read'));
+  if (start?.fromId != null) query = query.where('work_authors.work_id', '<=', start.fromId);
+  const rows = page.pageSize === 0 ? [] : await query.orderBy('work_authors.work_id', 'desc').limit(page.pageSize).offset(start?.skip ?? offsetOf(page)).execute();
+  return toWorksCards(db, rows);
 }
 
 export async function teamIdByUrl(db: Db, teamUrl: string): Promise<number | undefined> {

@@ -1,5 +1,7 @@
 // The full user record of a home page (userHomePageVo), its slug lookup and the tab flags, from the tables.
 import { sql } from 'kysely';
+import { compiledQuery } from '../db/compiled';
+import { isRowId } from '../db/ids';
 import type { AccountConnection, UserHomePageVo, UserPageTag } from '@contract/homePage';
 import { accessCondition } from '../access/index';
 import type { Db } from '../db/schema';
@@ -18,57 +20,43 @@ export async function userExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 
-/** Praise and views summed over the user's published works, follower counts, and whether the viewer follows. */
-async function counters(db: Db, userId: number, viewerId: number | null) {
-  const [row, works] = await Promise.all([
-    db
-      .selectNoFrom([
-        sql<number>`(select count(*) from user_follows f where f.followee_id = ${userId})`.as('followers'),
-        sql<number>`(select count(*) from user_follows f where f.follower_id = ${userId})`.as('following'),
-        sql<number>`(select count(*) from user_follows f where f.follower_id = ${viewerId ?? 0} and f.followee_id = ${userId})`.as('followed'),
-        sql<number>`(select count(*) from user_tools t where t.user_id = ${userId})`.as('tools'),
-      ])
-      .executeTakeFirstOrThrow(),
-    // One pass over the user's works for both sums.
-    db
-      .selectFrom('work_authors')
-      .innerJoin('works', 'works.id', 'work_authors.work_id')
-      .select([sql<number>`coalesce(sum(works.praise_num), 0)`.as('praise'), sql<number>`coalesce(sum(works.visit_num), 0)`.as('visits')])
-      .where('work_authors.user_id', '=', userId)
-      .where('works.status', '=', 1)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return {
-    followers: Number(row.followers),
-    following: Number(row.following),
-    praise: Number(works.praise),
-    visits: Number(works.visits),
-    followed: viewerId !== null && Number(row.followed) > 0,
-    tools: Number(row.tools),
-  };
-}
-
-async function jobMode(db: Db, userId: number) {
-  return db
-    .selectFrom('job_modes')
+/** The user's row with follower counts, tools, job mode and whether the viewer follows, in one compiled query. */
+const recordRow = compiledQuery(2, (db, userId: number, viewerId: number) =>
+  db
+    .selectFrom('users')
+    .leftJoin('job_modes', 'job_modes.user_id', 'users.id')
     .leftJoin('dict_data', (join) =>
       join.on('dict_data.dict_type', '=', FREE_TIME_DICT).on(sql<boolean>`dict_data.dict_value = cast(job_modes.free_time as text)`),
     )
-    .select(['job_modes.budget', 'dict_data.dict_label'])
-    .where('job_modes.user_id', '=', userId)
-    .executeTakeFirst();
-}
+    .selectAll('users')
+    .select([
+      'job_modes.budget',
+      'dict_data.dict_label as free_time_label',
+      sql<number>`(select count(*) from user_follows f where f.followee_id = users.id)`.as('followers'),
+      sql<number>`(select count(*) from user_follows f where f.follower_id = users.id)`.as('following'),
+      sql<number>`(select count(*) from user_follows f where f.follower_id = ${viewerId} and f.followee_id = users.id)`.as('followed'),
+      sql<number>`(select count(*) from user_tools t where t.user_id = users.id)`.as('tools'),
+    ])
+    .where('users.id', '=', userId),
+);
+
+const accountRows = compiledQuery(1, (db, userId: number) =>
+  db.selectFrom('user_links').select(['link_type', 'url']).where('user_id', '=', userId).where('link_type', '!=', PLAIN_LINK).orderBy('position').orderBy('id'),
+);
+
+const fieldRows = compiledQuery(1, (db, userId: number) =>
+  db
+    .selectFrom('user_creative_fields as f')
+    .leftJoin('dict_data as d', (join) => join.onRef('d.dict_value', '=', 'f.field').on('d.dict_type', '=', CATEGORY_DICT))
+    .select(['f.field', 'd.dict_label'])
+    .where('f.user_id', '=', userId)
+    .orderBy('f.position')
+    .orderBy('f.field'),
+);
 
 /** Linked accounts (every kind but plain links), served only when their address is http or https. */
 async function accounts(db: Db, userId: number): Promise<AccountConnection[]> {
-  const rows = await db
-    .selectFrom('user_links')
-    .select(['link_type', 'url'])
-    .where('user_id', '=', userId)
-    .where('link_type', '!=', PLAIN_LINK)
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
+  const rows = await accountRows(db, userId);
   return rows.flatMap((row) => {
     const address = webAddress(row.url);
     return address ? [{ icon: accountIcon(row.link_type), accountName: address }] : [];
@@ -76,26 +64,14 @@ async function accounts(db: Db, userId: number): Promise<AccountConnection[]> {
 }
 
 async function creativeFields(db: Db, userId: number): Promise<string[]> {
-  const rows = await db
-    .selectFrom('user_creative_fields as f')
-    .leftJoin('dict_data as d', (join) => join.onRef('d.dict_value', '=', 'f.field').on('d.dict_type', '=', CATEGORY_DICT))
-    .select(['f.field', 'd.dict_label'])
-    .where('f.user_id', '=', userId)
-    .orderBy('f.position')
-    .orderBy('f.field')
-    .execute();
+  const rows = await fieldRows(db, userId);
   return rows.map((row) => row.dict_label ?? row.field);
 }
 
 export async function userHomePageVo(db: Db, userId: number, viewerId: number | null): Promise<UserHomePageVo | undefined> {
-  const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  if (!isRowId(userId)) return undefined;
+  const [[user], accountLinks, fields] = await Promise.all([recordRow(db, userId, viewerId ?? 0), accounts(db, userId), creativeFields(db, userId)]);
   if (!user) return undefined;
-  const [count, job, accountLinks, fields] = await Promise.all([
-    counters(db, userId, viewerId),
-    jobMode(db, userId),
-    accounts(db, userId),
-    creativeFields(db, userId),
-  ]);
   return {
     id: user.id,
     surname: user.surname,
@@ -108,16 +84,16 @@ export async function userHomePageVo(db: Db, userId: number, viewerId: number | 
     province: user.province,
     city: user.city,
     personalHomepage: user.personal_homepage,
-    selfFavorableComment: count.praise,
-    followQuantity: count.followers,
-    userFollowSum: count.following,
-    selfProjectVisit: count.visits,
-    isFollowUserId: count.followed ? 1 : 0,
+    selfFavorableComment: Number(user.works_praise),
+    followQuantity: Number(user.followers),
+    userFollowSum: Number(user.following),
+    selfProjectVisit: Number(user.works_visits),
+    isFollowUserId: viewerId !== null && Number(user.followed) > 0 ? 1 : 0,
     isFullTime: user.is_full_time ? 1 : 0,
     isFreeWork: user.is_free_work ? 1 : 0,
-    budget: job?.budget ?? '0',
-    freeTimeDictLabel: job?.dict_label ?? '',
-    toolOrCategoryFeatureVoSum: fields.length + count.tools,
+    budget: user.budget ?? '0',
+    freeTimeDictLabel: user.free_time_label ?? '',
+    toolOrCategoryFeatureVoSum: fields.length + Number(user.tools),
     accountConnectionPersonals: accountLinks,
     aboutMeTitle: user.about_me_title,
     aboutMeDesc: user.about_me_desc,

@@ -6,6 +6,7 @@ import { COMMENT_PREVIEW, type ProductDetails } from '@contract/product';
 import type { ProductCard } from '@contract/works';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
+import { countVisit, unwrittenVisits } from '../db/visitCounts';
 import { toggleRow } from '../db/toggle';
 import { requireAccess } from '../access/index';
 import { PRODUCT_CARD_COLUMNS, tagsOfProducts, toProductCards } from '../search/products';
@@ -27,7 +28,6 @@ async function otherProducts(db: Db, ownerId: number, productId: number): Promis
 
 /** Counts the visit, then answers the product as this viewer sees it; undefined for an unknown id. */
 export async function productDetails(db: Db, viewerId: number | null, productId: number): Promise<ProductDetails | undefined> {
-  await db.updateTable('products').set((eb) => ({ visit_num: eb('visit_num', '+', 1) })).where('id', '=', productId).execute();
   const row = await db
     .selectFrom('products')
     .innerJoin('users', 'users.id', 'products.user_id')
@@ -39,6 +39,7 @@ export async function productDetails(db: Db, viewerId: number | null, productId:
     .where('products.id', '=', productId)
     .executeTakeFirst();
   if (!row) return undefined;
+  countVisit(db, 'products', productId);
   const [images, tags, comments, others, praised, follows] = await Promise.all([
     db.selectFrom('product_images').select('url').where('product_id', '=', productId).orderBy('position').orderBy('id').execute(),
     tagsOfProducts(db, [productId]),
@@ -58,7 +59,7 @@ export async function productDetails(db: Db, viewerId: number | null, productId:
     photo: images.length ? images.map((image) => image.url) : row.cover ? [row.cover] : [],
     productDesc: row.product_desc,
     praiseNum: row.praise_num,
-    visitNum: row.visit_num,
+    visitNum: row.visit_num + unwrittenVisits(db, 'products', productId),
     commentsSum: row.comment_num,
     createTime: Number(row.created_at),
     loginUserPraise: praised ? 1 : 0,

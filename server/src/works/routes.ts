@@ -6,7 +6,6 @@ import { requireAccess } from '../access/index';
 import { Refusal, ok } from '../http/envelope';
 import { Id, IdParams } from '../http/schemas';
 import { workCreatorInfo } from '../search/lockInfo';
-import { workAccess } from './viewerAccess';
 import { toggleAppreciation } from './appreciation';
 import { workDetails } from './details';
 
@@ -22,9 +21,7 @@ export const worksRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Content blocks of a locked work stay out for a viewer the lock keeps out; a draft is its authors' alone.
   app.get(`${WORK_DETAIL_PATHS.details}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) => {
-    await requireAccess(app.db, request.user, 'work', 'read', [request.params.id]);
-    const access = await workAccess(app.db, request.user, request.params.id);
-    const details = await workDetails(app.db, request.user?.id ?? null, request.params.id, access);
+    const details = await workDetails(app.db, request.user?.id ?? null, request.params.id);
     if (!details) throw new Refusal(404, '作品不存在');
     return ok(details);
   });

@@ -15,6 +15,10 @@ import * as teamMemberOrder from './0015_team_member_order';
 import * as details from './0014_details';
 import * as hiring from './0013_hiring';
 import * as limits from './0008_limits';
+import * as userWorkTotals from './0016_user_work_totals';
+import * as hiringSchoolOrder from './0017_hiring_school_order';
+import * as boardVersion from './0018_board_version';
+import * as listVersions from './0019_list_versions';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -33,4 +37,8 @@ export const migrations: Record<string, Migration> = {
   '0014_details': details,
   '0013_hiring': hiring,
   '0008_limits': limits,
+  '0016_user_work_totals': userWorkTotals,
+  '0017_hiring_school_order': hiringSchoolOrder,
+  '0018_board_version': boardVersion,
+  '0019_list_versions': listVersions,
 };
