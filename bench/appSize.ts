@@ -8,7 +8,6 @@ import type { Benchmark } from './lib/figures';
 
 const DIST = join(process.cwd(), 'dist', 'app');
 const WORK_PAGER_START = 'start/pagesMe/details/gallery.html';
-const AIM_ENTRY_JS_KIB = 55;
 /** The entry's JS before the first screen was slimmed. */
 const BEFORE_ENTRY_JS_KIB = 63.9;
 
@@ -44,7 +43,7 @@ export const appSizeBenchmark: Benchmark = {
     return [
       {
         name: 'entry JS', value: entryJs, unit: 'KiB gzip',
-        note: `aim ≤ ${AIM_ENTRY_JS_KIB} (was ${BEFORE_ENTRY_JS_KIB}): ${entryJs <= AIM_ENTRY_JS_KIB ? 'met' : `missed by ${(entryJs - AIM_ENTRY_JS_KIB).toFixed(1)}`}`,
+        note: `was ${BEFORE_ENTRY_JS_KIB}`, aim: 'entry-js',
       },
       { name: 'entry CSS', value: gzipKiB(css), unit: 'KiB gzip (budget 10)' },
       { name: 'entry files', value: js.length + css.length, unit: 'files' },

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import type { ApiResponse } from '../contract/api';
 import { HOME_PAGE_PATHS, type UserHomePageWorks } from '../contract/homePage';
-import type { Benchmark, Figure } from './lib/figures';
+import type { AimKey, Benchmark, Figure } from './lib/figures';
 import { startBenchServer } from './lib/server';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,7 +16,6 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** Slow 4G as page-speed tools emulate it: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const AIM_LCP_RATIO = 2;
 /** A seeded creator with works and a banner. */
 const CREATOR_SLUG = 'zhouyiming';
 
@@ -119,6 +118,7 @@ interface Screen {
   waitForCell: boolean;
   /** The ratio the study found before this work. */
   before: number;
+  aim: AimKey;
 }
 
 /** The three screens: the home tab, and a seeded work and home page opened by their share addresses. */
@@ -128,9 +128,9 @@ async function screensOf(origin: string): Promise<Screen[]> {
   const workId = works.recommendWorksDtos[0]?.id;
   if (!workId) throw new Error(`${CREATOR_SLUG} has no works to open`);
   return [
-    { name: 'home tab /', address: '/', waitForCell: true, before: 3.0 },
-    { name: 'work by address', address: `/pagesMe/details/gallery?w=${workId}`, waitForCell: false, before: 8.5 },
-    { name: 'home page by address', address: `/pagesMe/homePage/homePage?p=${CREATOR_SLUG}`, waitForCell: false, before: 9.0 },
+    { name: 'home tab /', address: '/', waitForCell: true, before: 3.0, aim: 'lcp-home-tab' },
+    { name: 'work by address', address: `/pagesMe/details/gallery?w=${workId}`, waitForCell: false, before: 8.5, aim: 'lcp-work-detail' },
+    { name: 'home page by address', address: `/pagesMe/homePage/homePage?p=${CREATOR_SLUG}`, waitForCell: false, before: 9.0, aim: 'lcp-home-page' },
   ];
 }
 
@@ -161,7 +161,7 @@ async function measureScreen(browser: Browser, origin: string, screen: Screen): 
     { name: `${screen.name}: bare page LCP, median`, value: Math.round(median(bareLcp)), unit: 'ms' },
     {
       name: `${screen.name}: LCP against the bare page`, value: ratio, unit: '×',
-      note: `aim ≤ ${AIM_LCP_RATIO}× (was ${screen.before}×): ${ratio <= AIM_LCP_RATIO ? 'met' : `missed by ${(ratio - AIM_LCP_RATIO).toFixed(2)}×`}`,
+      note: `was ${screen.before}×`, aim: screen.aim,
     },
   );
   return figures;
