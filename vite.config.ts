@@ -45,12 +45,14 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Icons as files, not as base64 text inside the code that the first screen waits for.
     assetsInlineLimit: 0,
-    // A deep page's code in a few files rather than dozens: what four or more lazy routes share comes as one group.
+    // A deep page's code in a few files rather than dozens: what four or more lazy routes share comes as one file,
+    // and so do the small modules that fewer share.
     rolldownOptions: {
       output: {
         codeSplitting: chunkGroups({
           minRoots: 4,
-          sharedPartBytes: 200_000,
+          sharedPartBytes: 1_000_000,
+          smallModuleBytes: 1_500,
           firstScreen: [fileURLToPath(new URL('./app/pages/index/index.vue', import.meta.url))],
         }),
       },
