@@ -5,15 +5,33 @@ import type { CreatingWorksTable, Db } from '../db/schema';
 import { compiledQuery } from '../db/compiled';
 import { inTransaction } from '../db/transaction';
 
-const WORK_COLUMNS = [
+// What a feed cell shows; a single work adds the files it owns.
+const FEED_COLUMNS = [
   'cw.id', 'cw.user_id', 'cw.works_type', 'cw.works_url', 'cw.video_cover', 'cw.feed_url', 'cw.width', 'cw.height',
-  'cw.duration', 'cw.visit_num', 'cw.lazy_background_color', 'cw.created_at', 'cw.owned_files',
-  'u.surname', 'u.name', 'u.avatar',
+  'cw.duration', 'cw.visit_num', 'cw.lazy_background_color', 'cw.created_at', 'u.surname', 'u.name', 'u.avatar',
 ] as const;
+const WORK_COLUMNS = [...FEED_COLUMNS, 'cw.owned_files'] as const;
 
 function selectWorks(db: Db) {
   return db.selectFrom('creating_works as cw').innerJoin('users as u', 'u.id', 'cw.user_id').select(WORK_COLUMNS);
 }
+
+/**
+ * Below this offset the feed is walked directly: skipping so few rows costs less than the deferred join's extra
+ * step. It also gives PostgreSQL a generic plan as good as a planned one, so the first pages are never planned again.
+ */
+export const DIRECT_FEED_OFFSETS = 20;
+
+const feedHead = compiledQuery(2, (db, limit: number, offset: number) =>
+  db
+    .selectFrom('creating_works as cw')
+    .innerJoin('users as u', 'u.id', 'cw.user_id')
+    .select(FEED_COLUMNS)
+    .orderBy('cw.created_at', 'desc')
+    .orderBy('cw.id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
 
 // A deferred join: the offset is walked on the feed index alone, and only the page's rows are read and joined,
 // so a deep page costs about what the first one does.
@@ -31,7 +49,7 @@ export const feedPage = compiledQuery(2, (db, limit: number, offset: number) =>
     )
     .innerJoin('creating_works as cw', 'cw.id', 'page.id')
     .innerJoin('users as u', 'u.id', 'cw.user_id')
-    .select(WORK_COLUMNS)
+    .select(FEED_COLUMNS)
     // Ordered by the page's own columns, so SQLite reads the page first instead of walking the whole feed to join it.
     .orderBy('page.created_at', 'desc')
     .orderBy('page.id', 'desc'),
@@ -41,7 +59,7 @@ const workById = compiledQuery(1, (db, id: number) => selectWorks(db).where('cw.
 
 type WorkRow = Awaited<ReturnType<ReturnType<typeof selectWorks>['executeTakeFirstOrThrow']>>;
 
-export function toCreatingWork(row: WorkRow): CreatingWork {
+export function toCreatingWork(row: Omit<WorkRow, 'owned_files'>): CreatingWork {
   return {
     creatingWorksId: row.id,
     worksType: row.works_type as WorksType,
@@ -63,7 +81,7 @@ export function toCreatingWork(row: WorkRow): CreatingWork {
 
 /** Everybody's snapshots, newest first and ties by id, so a page is the same slice each time it is asked. */
 export async function listFeed(db: Db, offset: number, limit: number): Promise<CreatingWork[]> {
-  const rows = await feedPage(db, limit, offset);
+  const rows = await (offset < DIRECT_FEED_OFFSETS ? feedHead : feedPage)(db, limit, offset);
   return rows.map(toCreatingWork);
 }
 

@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CreatingWork, CreatingWorksReactionVisitList } from '@contract/snapshot';
 import { CompiledQuery } from 'kysely';
-import { feedPage, insertWorks } from './queries';
+import { DIRECT_FEED_OFFSETS, feedPage, insertWorks } from './queries';
 import type { UserRow } from '../db/schema';
 import { runFfmpeg } from '../media/video';
 import { UPLOADS_PER_USER, uploadLimitKey } from '../media/limits';
@@ -242,6 +242,15 @@ describe.each(databases)('snapshots on %s', (kind) => {
       expect(new Set(joined.map((w) => w.creatingWorksId)).size).toBe(25);
       expect(await feed(1, 25)).toEqual(joined);
       expect(await feed(1, 20)).toEqual(joined.slice(0, 20));
+    });
+
+    it('keeps that order from the first pages, walked directly, into the deeper ones, joined after the walk', async () => {
+      const whole = await feed(1, 25);
+      const oneByOne: CreatingWork[] = [];
+      for (let page = 1; page <= 25; page += 1) oneByOne.push(...(await feed(page, 1)));
+      expect(oneByOne).toEqual(whole);
+      expect(whole).toHaveLength(25);
+      expect(DIRECT_FEED_OFFSETS).toBeLessThan(25);
     });
 
     it.runIf(kind === 'sqlite')('reads a deep page off the feed index first and joins only its rows', async () => {
