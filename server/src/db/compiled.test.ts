@@ -38,6 +38,27 @@ describe.each(databases)('queries compiled once on %s', (kind) => {
     expect(prepared.some((statement) => statement.statement.includes('"name" = $1'))).toBe(false);
   });
 
+  it('never see the writes of a transaction still open, nor of one undone', async () => {
+    const user = await t.createUser({ name: '丁' });
+    const nameOf = compiledQuery(1, (db, id: number) => db.selectFrom('users').select('name').where('id', '=', id));
+    let written!: () => void;
+    const wrote = new Promise<void>((resolve) => (written = resolve));
+    let undo!: () => void;
+    const undone = new Promise<void>((resolve) => (undo = resolve));
+    const transaction = t.db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ name: '改' }).where('id', '=', user.id).execute();
+      written();
+      await undone;
+      throw new Error('undone');
+    });
+    await wrote;
+    const read = nameOf(t.db, user.id);
+    undo();
+    await expect(transaction).rejects.toThrow('undone');
+    expect(await read).toEqual([{ name: '丁' }]);
+    expect(await nameOf(t.db, user.id)).toEqual([{ name: '丁' }]);
+  });
+
   it('refuse an argument that shapes the query instead of being a value', async () => {
     const shaped = compiledQuery(1, (db, _column: string) => db.selectFrom('users').select('id'));
     await expect(shaped(t.db, 'name')).rejects.toThrow(/not used as a value/);
