@@ -1,8 +1,9 @@
 // Data access for snapshots, their visits and reactions.
-import type { Insertable } from 'kysely';
+import { sql, type Insertable, type RawBuilder } from 'kysely';
 import type { CreatingWork, CreatingWorksReactionVisitVo, ReactionCode, WorksType } from '@contract/snapshot';
 import type { CreatingWorksTable, Db } from '../db/schema';
-import { compiledQuery } from '../db/compiled';
+import { compiledQuery, type CompiledRun } from '../db/compiled';
+import { isPostgres } from '../db/migrations/columns';
 import { inTransaction } from '../db/transaction';
 
 // What a feed cell shows; a single work adds the files it owns.
@@ -16,13 +17,10 @@ function selectWorks(db: Db) {
   return db.selectFrom('creating_works as cw').innerJoin('users as u', 'u.id', 'cw.user_id').select(WORK_COLUMNS);
 }
 
-/**
- * Below this offset the feed is walked directly: skipping so few rows costs less than the deferred join's extra
- * step. It also gives PostgreSQL a generic plan as good as a planned one, so the first pages are never planned again.
- */
+/** Below this offset the feed is walked directly: skipping so few rows costs less than the deferred join's extra step. */
 export const DIRECT_FEED_OFFSETS = 20;
 
-const feedHead = compiledQuery(2, (db, limit: number, offset: number) =>
+const selectFeedHead = (db: Db, limit: number | RawBuilder<number>, offset: number | RawBuilder<number>) =>
   db
     .selectFrom('creating_works as cw')
     .innerJoin('users as u', 'u.id', 'cw.user_id')
@@ -30,8 +28,31 @@ const feedHead = compiledQuery(2, (db, limit: number, offset: number) =>
     .orderBy('cw.created_at', 'desc')
     .orderBy('cw.id', 'desc')
     .limit(limit)
-    .offset(offset),
-);
+    .offset(offset);
+
+const feedHead = compiledQuery(2, (db, limit: number, offset: number) => selectFeedHead(db, limit, offset));
+
+/**
+ * PostgreSQL plans a LIMIT or OFFSET given as a parameter for a tenth of the table, so it keeps rejecting its
+ * one plan for the statement and plans every run anew, which costs it more than running the query. With the numbers
+ * written into the text, each first page is planned once per connection. Sizes up to this many get such a statement
+ * of their own, about 150 with the offsets below DIRECT_FEED_OFFSETS; larger ones take their parameters.
+ */
+const PLANNED_ONCE_MAX_SIZE = 100;
+const plannedOnce = new Map<string, CompiledRun<[], FeedRow>>();
+
+function feedHeadPlannedOnce(limit: number, offset: number): CompiledRun<[], FeedRow> {
+  const key = `${limit} ${offset}`;
+  let run = plannedOnce.get(key);
+  if (!run) plannedOnce.set(key, (run = compiledQuery(0, (db) => selectFeedHead(db, sql.lit(limit), sql.lit(offset)))));
+  return run;
+}
+
+function feedRows(db: Db, offset: number, limit: number): Promise<FeedRow[]> {
+  if (offset >= DIRECT_FEED_OFFSETS) return feedPage(db, limit, offset);
+  if (isPostgres(db) && limit <= PLANNED_ONCE_MAX_SIZE) return feedHeadPlannedOnce(limit, offset)(db);
+  return feedHead(db, limit, offset);
+}
 
 // A deferred join: the offset is walked on the feed index alone, and only the page's rows are read and joined,
 // so a deep page costs about what the first one does.
@@ -58,8 +79,9 @@ export const feedPage = compiledQuery(2, (db, limit: number, offset: number) =>
 const workById = compiledQuery(1, (db, id: number) => selectWorks(db).where('cw.id', '=', id));
 
 type WorkRow = Awaited<ReturnType<ReturnType<typeof selectWorks>['executeTakeFirstOrThrow']>>;
+type FeedRow = Omit<WorkRow, 'owned_files'>;
 
-export function toCreatingWork(row: Omit<WorkRow, 'owned_files'>): CreatingWork {
+export function toCreatingWork(row: FeedRow): CreatingWork {
   return {
     creatingWorksId: row.id,
     worksType: row.works_type as WorksType,
@@ -81,7 +103,7 @@ export function toCreatingWork(row: Omit<WorkRow, 'owned_files'>): CreatingWork 
 
 /** Everybody's snapshots, newest first and ties by id, so a page is the same slice each time it is asked. */
 export async function listFeed(db: Db, offset: number, limit: number): Promise<CreatingWork[]> {
-  const rows = await (offset < DIRECT_FEED_OFFSETS ? feedHead : feedPage)(db, limit, offset);
+  const rows = await feedRows(db, offset, limit);
   return rows.map(toCreatingWork);
 }
 
