@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { compiledQuery } from './compiled';
-import { statementName, withStatementCache } from './statementCache';
+import { objectRows, statementName, withStatementCache } from './statementCache';
 
 describe.each(databases)('queries compiled once on %s', (kind) => {
   let t: TestApp;
@@ -76,5 +76,26 @@ describe('the statement cache', () => {
     expect(cached.prepare('select 1')).not.toBe(first);
     expect(cached.prepare('select 1').all([])).toEqual([{ 1: 1 }]);
     cached.close();
+  });
+
+  it.each([
+    ['columns of a join, a null and a blob', 'select a.id, a.name, b.note, b.data from a join b on b.a_id = a.id order by a.id', []],
+    ['two columns of one name', 'select a.id, b.a_id as id, a.name from a join b on b.a_id = a.id', []],
+    ['values bound, no rows', 'select * from a where id > ?', [99]],
+    ['an expression', 'select count(*) as n, max(name) from a', []],
+  ])('builds the same rows as better-sqlite3 does: %s', (_name, text, parameters) => {
+    const database = new SQLite(':memory:');
+    database.exec(`create table a (id integer primary key, name text);
+      create table b (a_id integer, note text, data blob);
+      insert into a values (1, '甲'), (2, '乙');
+      insert into b values (1, null, x'0102'), (2, 'n', null);`);
+    const statement = withStatementCache(database).prepare(text);
+    const expected = statement.all(parameters);
+    const rows = objectRows(statement, parameters);
+    expect(rows).toEqual(expected);
+    expect(rows.map((row) => Object.keys(row))).toEqual(expected.map((row) => Object.keys(row as object)));
+    // The statement answers objects again for Kysely.
+    expect(statement.all(parameters)).toEqual(expected);
+    database.close();
   });
 });

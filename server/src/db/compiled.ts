@@ -1,15 +1,15 @@
 // Hot queries built and compiled once: each run only swaps in its values (and on PostgreSQL, names its statement).
-import type { CompiledQuery, Compilable, SqliteDatabase } from 'kysely';
+import type { CompiledQuery, Compilable } from 'kysely';
 import { isPostgres } from './migrations/columns';
-import { nameStatement } from './statementCache';
+import { nameStatement, objectRows, type CachedSqlite } from './statementCache';
 import type { Db } from './schema';
 
 // SQLite connections whose compiled reads skip Kysely's queue for the one connection while no transaction holds it:
 // better-sqlite3 answers at once, so the queue only adds promise turns to every read.
-const directReads = new WeakMap<Db, SqliteDatabase>();
+const directReads = new WeakMap<Db, CachedSqlite>();
 
 /** Compiled reads on `db` (not on its transactions, which are other instances) run on `database` directly. */
-export function readDirectly(db: Db, database: SqliteDatabase): void {
+export function readDirectly(db: Db, database: CachedSqlite): void {
   directReads.set(db, database);
 }
 
@@ -18,7 +18,7 @@ function runDirectly<Row>(db: Db, query: CompiledQuery<Row>): Row[] | undefined 
   // In a transaction the connection belongs to it until it ends; its writes are not to be seen from outside it.
   if (!database || database.inTransaction) return undefined;
   const statement = database.prepare(query.sql);
-  return statement.reader ? (statement.all(query.parameters) as Row[]) : undefined;
+  return statement.reader ? (objectRows(statement, query.parameters) as Row[]) : undefined;
 }
 
 /** Stands for the value at `index` of a run's arguments while the query is built. */
