@@ -7,7 +7,7 @@ import type { Settings } from './settings';
 import { authHook } from './http/auth';
 import { acceptEmptyJsonBodies } from './http/body';
 import { registerErrorHandling, rewriteMalformedUrl } from './http/errors';
-import { loggerOptions, registerRequestLog, type LogStream } from './http/logging';
+import { loggerOptions, registerRequestLog, requestLoggerFactory, type LogStream } from './http/logging';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { createValidatorCompiler } from './http/validation';
@@ -71,6 +71,7 @@ export async function buildApp(
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     logController: new LogController({ disableRequestLogging: settings.requestLog !== 'full' }),
+    childLoggerFactory: requestLoggerFactory,
     connectionTimeout: TIMEOUTS.connectionTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
     requestTimeout: TIMEOUTS.requestTimeout,

@@ -9,7 +9,7 @@ import { toAuthUser } from '../accounts/queries';
 import { broadcast, onBroadcast, onListenerReconnect } from '../realtime/broadcast';
 import { inTransaction } from '../db/transaction';
 import {
-  cacheRevision, cacheSessionUser, cachedSessionUser, forgetAllSessions, forgetSessionToken, forgetUserSessions,
+  cacheRevision, cacheSessionUser, forgetAllSessions, forgetSessionToken, forgetUserSessions,
 } from './sessionCache';
 
 // last_seen_at is refreshed at most this often, so reading pages does not write on every request.
@@ -33,11 +33,12 @@ export interface SessionLifetimes {
   maxMs: number;
 }
 
-/** The user a token belongs to, or null for an unknown, ended or expired session (an expired one is deleted). */
-export async function userForToken(db: Db, token: string, lifetimes: SessionLifetimes, now = Date.now()): Promise<AuthUser | null> {
+/**
+ * The user a token belongs to, read from the database (the auth hook asks the cache first), or null for an unknown,
+ * ended or expired session (an expired one is deleted).
+ */
+export async function lookUpToken(db: Db, token: string, lifetimes: SessionLifetimes, now = Date.now()): Promise<AuthUser | null> {
   const tokenHash = hashToken(token);
-  const cached = cachedSessionUser(tokenHash, now);
-  if (cached) return cached;
   const revision = cacheRevision();
   const row = await findSessionUser(db, tokenHash);
   if (!row) return null;
@@ -49,7 +50,7 @@ export async function userForToken(db: Db, token: string, lifetimes: SessionLife
   // Using a session renews its idle lifetime.
   if (now - lastSeen > TOUCH_INTERVAL_MS) await touchSession(db, tokenHash, now);
   const user = toAuthUser(row);
-  cacheSessionUser(tokenHash, user, revision, now);
+  cacheSessionUser(token, tokenHash, user, revision, now);
   return user;
 }
 

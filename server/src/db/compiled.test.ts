@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { compiledQuery } from './compiled';
-import { statementName, withStatementCache } from './statementCache';
+import { objectRows, statementName, withStatementCache } from './statementCache';
 
 describe.each(databases)('queries compiled once on %s', (kind) => {
   let t: TestApp;
@@ -38,6 +38,27 @@ describe.each(databases)('queries compiled once on %s', (kind) => {
     expect(prepared.some((statement) => statement.statement.includes('"name" = $1'))).toBe(false);
   });
 
+  it('never see the writes of a transaction still open, nor of one undone', async () => {
+    const user = await t.createUser({ name: '丁' });
+    const nameOf = compiledQuery(1, (db, id: number) => db.selectFrom('users').select('name').where('id', '=', id));
+    let written!: () => void;
+    const wrote = new Promise<void>((resolve) => (written = resolve));
+    let undo!: () => void;
+    const undone = new Promise<void>((resolve) => (undo = resolve));
+    const transaction = t.db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ name: '改' }).where('id', '=', user.id).execute();
+      written();
+      await undone;
+      throw new Error('undone');
+    });
+    await wrote;
+    const read = nameOf(t.db, user.id);
+    undo();
+    await expect(transaction).rejects.toThrow('undone');
+    expect(await read).toEqual([{ name: '丁' }]);
+    expect(await nameOf(t.db, user.id)).toEqual([{ name: '丁' }]);
+  });
+
   it('refuse an argument that shapes the query instead of being a value', async () => {
     const shaped = compiledQuery(1, (db, _column: string) => db.selectFrom('users').select('id'));
     await expect(shaped(t.db, 'name')).rejects.toThrow(/not used as a value/);
@@ -55,5 +76,26 @@ describe('the statement cache', () => {
     expect(cached.prepare('select 1')).not.toBe(first);
     expect(cached.prepare('select 1').all([])).toEqual([{ 1: 1 }]);
     cached.close();
+  });
+
+  it.each([
+    ['columns of a join, a null and a blob', 'select a.id, a.name, b.note, b.data from a join b on b.a_id = a.id order by a.id', []],
+    ['two columns of one name', 'select a.id, b.a_id as id, a.name from a join b on b.a_id = a.id', []],
+    ['values bound, no rows', 'select * from a where id > ?', [99]],
+    ['an expression', 'select count(*) as n, max(name) from a', []],
+  ])('builds the same rows as better-sqlite3 does: %s', (_name, text, parameters) => {
+    const database = new SQLite(':memory:');
+    database.exec(`create table a (id integer primary key, name text);
+      create table b (a_id integer, note text, data blob);
+      insert into a values (1, '甲'), (2, '乙');
+      insert into b values (1, null, x'0102'), (2, 'n', null);`);
+    const statement = withStatementCache(database).prepare(text);
+    const expected = statement.all(parameters);
+    const rows = objectRows(statement, parameters);
+    expect(rows).toEqual(expected);
+    expect(rows.map((row) => Object.keys(row))).toEqual(expected.map((row) => Object.keys(row as object)));
+    // The statement answers objects again for Kysely.
+    expect(statement.all(parameters)).toEqual(expected);
+    database.close();
   });
 });

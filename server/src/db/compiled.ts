@@ -1,8 +1,25 @@
 // Hot queries built and compiled once: each run only swaps in its values (and on PostgreSQL, names its statement).
 import type { CompiledQuery, Compilable } from 'kysely';
 import { isPostgres } from './migrations/columns';
-import { nameStatement } from './statementCache';
+import { nameStatement, objectRows, type CachedSqlite } from './statementCache';
 import type { Db } from './schema';
+
+// SQLite connections whose compiled reads skip Kysely's queue for the one connection while no transaction holds it:
+// better-sqlite3 answers at once, so the queue only adds promise turns to every read.
+const directReads = new WeakMap<Db, CachedSqlite>();
+
+/** Compiled reads on `db` (not on its transactions, which are other instances) run on `database` directly. */
+export function readDirectly(db: Db, database: CachedSqlite): void {
+  directReads.set(db, database);
+}
+
+function runDirectly<Row>(db: Db, query: CompiledQuery<Row>): Row[] | undefined {
+  const database = directReads.get(db);
+  // In a transaction the connection belongs to it until it ends; its writes are not to be seen from outside it.
+  if (!database || database.inTransaction) return undefined;
+  const statement = database.prepare(query.sql);
+  return statement.reader ? (objectRows(statement, query.parameters) as Row[]) : undefined;
+}
 
 /** Stands for the value at `index` of a run's arguments while the query is built. */
 class Slot {
@@ -36,7 +53,10 @@ export function compiledQuery<Args extends unknown[], Row>(
     const { query, slots } = prepare(db);
     return { ...query, parameters: query.parameters.map((value, i) => (slots[i] === undefined ? value : args[slots[i]!])) };
   };
-  const run = async (db: Db, ...args: Args) => (await db.executeQuery<Row>(bind(db, args))).rows;
+  const run = async (db: Db, ...args: Args) => {
+    const query = bind(db, args);
+    return runDirectly(db, query) ?? (await db.executeQuery<Row>(query)).rows;
+  };
   return Object.assign(run, { compiled: (db: Db, ...args: Args) => bind(db, args) });
 }
 

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect } from 'kysely';
 import type { Database, Db } from './schema';
+import { readDirectly } from './compiled';
 import { keepStatistics } from './sqliteStatistics';
 import { withNamedStatements, withStatementCache } from './statementCache';
 import { ImmediateSqliteDialect } from './transaction';
@@ -39,7 +40,9 @@ export function openSqlite(file: string): DbHandle {
   // Waits for a writer instead of failing at once when another connection holds the lock.
   database.pragma('busy_timeout = 5000');
   const stopStatistics = keepStatistics(database);
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) });
+  const cached = withStatementCache(database);
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: cached }) });
+  readDirectly(db, cached);
   return {
     db,
     dialect: 'sqlite',

@@ -3,23 +3,52 @@
 // of on every run as with the unnamed statements that Kysely sends.
 import type SQLite from 'better-sqlite3';
 import type pg from 'pg';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import type { SqliteDatabase } from 'kysely';
 
 /** Distinct SQL texts kept; search texts with id lists make many, so the oldest go first. */
 export const STATEMENT_CACHE_SIZE = 1000;
+
+/** The cached database, whose statements are better-sqlite3's own. */
+export interface CachedSqlite extends SqliteDatabase {
+  prepare(sql: string): SQLite.Statement;
+}
+
+const columnNames = new WeakMap<SQLite.Statement, string[]>();
+
+/**
+ * The rows of a reading statement as objects, built here from the arrays of its raw mode: a third cheaper than
+ * better-sqlite3 building them. Same keys in the same order, the last of two equal names winning as there.
+ */
+export function objectRows(statement: SQLite.Statement, parameters: readonly unknown[]): Record<string, unknown>[] {
+  let names = columnNames.get(statement);
+  if (!names) columnNames.set(statement, (names = statement.columns().map((column) => column.name)));
+  let rows: unknown[][];
+  statement.raw(true);
+  try {
+    rows = statement.all(parameters) as unknown[][];
+  } finally {
+    // Kysely runs the same statement for objects.
+    statement.raw(false);
+  }
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+    return row;
+  });
+}
 
 /**
  * The database as Kysely's SQLite dialect sees it, with `prepare` answered from the cache. Safe because
  * Kysely runs a statement to its end (all or run) before the next one starts on the one connection.
  */
-export function withStatementCache(database: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
+export function withStatementCache(database: SQLite.Database, size = STATEMENT_CACHE_SIZE): CachedSqlite {
+  const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => database.close(),
     get inTransaction() {
       return database.inTransaction;
     },
-    prepare(sql: string): SqliteStatement {
+    prepare(sql: string): SQLite.Statement {
       const cached = statements.get(sql);
       if (cached) return cached;
       const statement = database.prepare(sql);

@@ -22,6 +22,8 @@ describe('request logs', () => {
     expect(slow.level).toBe(40);
     expect(slow.req).toMatchObject({ method: 'GET', url: '/api/config/get?configKey=x&password=[redacted]' });
     expect(slow.responseTime).toEqual(expect.any(Number));
+    // The request's logger is made only for this line, and still names the request.
+    expect(slow.reqId).toEqual(expect.any(String));
   });
 
   it('note an answer that failed on our side', async () => {

@@ -1,5 +1,5 @@
 // Logger options: tokens, passwords and codes never reach the log.
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { LogLevel, Settings } from '../settings';
 
 const SECRET_FIELDS = ['password', 'newPassword', 'oldPassword', 'smsCode', 'code', 'token'];
@@ -52,4 +52,55 @@ export function registerRequestLog(app: FastifyInstance, settings: Pick<Settings
     else if (responseTime > settings.slowRequestMs) request.log.warn({ req: request, res: reply, responseTime }, 'slow request');
     done();
   });
+}
+
+type LevelMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildOptions = Parameters<FastifyBaseLogger['child']>[1];
+
+/**
+ * A request's logger (request.log) that makes pino's child only when the request logs a line. Most requests
+ * never do, and making the child with its request id costs about as much as serialising a feed page.
+ */
+class RequestLogger {
+  #made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildOptions,
+  ) {}
+
+  get #logger(): FastifyBaseLogger {
+    return (this.#made ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.#made?.level ?? this.options?.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.#logger.level = level;
+  }
+
+  child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
+    return this.#logger.child(bindings, options);
+  }
+
+  #write(method: LevelMethod, args: unknown[]): void {
+    (this.#logger[method] as (...args: unknown[]) => void)(...args);
+  }
+
+  fatal(...args: unknown[]) { this.#write('fatal', args); }
+  error(...args: unknown[]) { this.#write('error', args); }
+  warn(...args: unknown[]) { this.#write('warn', args); }
+  info(...args: unknown[]) { this.#write('info', args); }
+  debug(...args: unknown[]) { this.#write('debug', args); }
+  trace(...args: unknown[]) { this.#write('trace', args); }
+  silent(...args: unknown[]) { this.#write('silent', args); }
+}
+
+/** Fastify's childLoggerFactory: request loggers made when first used. */
+export function requestLoggerFactory(logger: FastifyBaseLogger, bindings: Bindings, options: ChildOptions): FastifyBaseLogger {
+  return new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
 }

@@ -1,18 +1,57 @@
 // Data access for snapshots, their visits and reactions.
-import type { Insertable } from 'kysely';
+import { sql, type Insertable, type RawBuilder } from 'kysely';
 import type { CreatingWork, CreatingWorksReactionVisitVo, ReactionCode, WorksType } from '@contract/snapshot';
 import type { CreatingWorksTable, Db } from '../db/schema';
-import { compiledQuery } from '../db/compiled';
+import { compiledQuery, type CompiledRun } from '../db/compiled';
+import { isPostgres } from '../db/migrations/columns';
 import { inTransaction } from '../db/transaction';
 
-const WORK_COLUMNS = [
+// What a feed cell shows; a single work adds the files it owns.
+const FEED_COLUMNS = [
   'cw.id', 'cw.user_id', 'cw.works_type', 'cw.works_url', 'cw.video_cover', 'cw.feed_url', 'cw.width', 'cw.height',
-  'cw.duration', 'cw.visit_num', 'cw.lazy_background_color', 'cw.created_at', 'cw.owned_files',
-  'u.surname', 'u.name', 'u.avatar',
+  'cw.duration', 'cw.visit_num', 'cw.lazy_background_color', 'cw.created_at', 'u.surname', 'u.name', 'u.avatar',
 ] as const;
+const WORK_COLUMNS = [...FEED_COLUMNS, 'cw.owned_files'] as const;
 
 function selectWorks(db: Db) {
   return db.selectFrom('creating_works as cw').innerJoin('users as u', 'u.id', 'cw.user_id').select(WORK_COLUMNS);
+}
+
+/** Below this offset the feed is walked directly: skipping so few rows costs less than the deferred join's extra step. */
+export const DIRECT_FEED_OFFSETS = 20;
+
+const selectFeedHead = (db: Db, limit: number | RawBuilder<number>, offset: number | RawBuilder<number>) =>
+  db
+    .selectFrom('creating_works as cw')
+    .innerJoin('users as u', 'u.id', 'cw.user_id')
+    .select(FEED_COLUMNS)
+    .orderBy('cw.created_at', 'desc')
+    .orderBy('cw.id', 'desc')
+    .limit(limit)
+    .offset(offset);
+
+const feedHead = compiledQuery(2, (db, limit: number, offset: number) => selectFeedHead(db, limit, offset));
+
+/**
+ * PostgreSQL plans a LIMIT or OFFSET given as a parameter for a tenth of the table, so it keeps rejecting its
+ * one plan for the statement and plans every run anew, which costs it more than running the query. With the numbers
+ * written into the text, each first page is planned once per connection. Sizes up to this many get such a statement
+ * of their own, about 150 with the offsets below DIRECT_FEED_OFFSETS; larger ones take their parameters.
+ */
+const PLANNED_ONCE_MAX_SIZE = 100;
+const plannedOnce = new Map<string, CompiledRun<[], FeedRow>>();
+
+function feedHeadPlannedOnce(limit: number, offset: number): CompiledRun<[], FeedRow> {
+  const key = `${limit} ${offset}`;
+  let run = plannedOnce.get(key);
+  if (!run) plannedOnce.set(key, (run = compiledQuery(0, (db) => selectFeedHead(db, sql.lit(limit), sql.lit(offset)))));
+  return run;
+}
+
+function feedRows(db: Db, offset: number, limit: number): Promise<FeedRow[]> {
+  if (offset >= DIRECT_FEED_OFFSETS) return feedPage(db, limit, offset);
+  if (isPostgres(db) && limit <= PLANNED_ONCE_MAX_SIZE) return feedHeadPlannedOnce(limit, offset)(db);
+  return feedHead(db, limit, offset);
 }
 
 // A deferred join: the offset is walked on the feed index alone, and only the page's rows are read and joined,
@@ -31,7 +70,7 @@ export const feedPage = compiledQuery(2, (db, limit: number, offset: number) =>
     )
     .innerJoin('creating_works as cw', 'cw.id', 'page.id')
     .innerJoin('users as u', 'u.id', 'cw.user_id')
-    .select(WORK_COLUMNS)
+    .select(FEED_COLUMNS)
     // Ordered by the page's own columns, so SQLite reads the page first instead of walking the whole feed to join it.
     .orderBy('page.created_at', 'desc')
     .orderBy('page.id', 'desc'),
@@ -40,8 +79,9 @@ export const feedPage = compiledQuery(2, (db, limit: number, offset: number) =>
 const workById = compiledQuery(1, (db, id: number) => selectWorks(db).where('cw.id', '=', id));
 
 type WorkRow = Awaited<ReturnType<ReturnType<typeof selectWorks>['executeTakeFirstOrThrow']>>;
+type FeedRow = Omit<WorkRow, 'owned_files'>;
 
-export function toCreatingWork(row: WorkRow): CreatingWork {
+export function toCreatingWork(row: FeedRow): CreatingWork {
   return {
     creatingWorksId: row.id,
     worksType: row.works_type as WorksType,
@@ -63,7 +103,7 @@ export function toCreatingWork(row: WorkRow): CreatingWork {
 
 /** Everybody's snapshots, newest first and ties by id, so a page is the same slice each time it is asked. */
 export async function listFeed(db: Db, offset: number, limit: number): Promise<CreatingWork[]> {
-  const rows = await feedPage(db, limit, offset);
+  const rows = await feedRows(db, offset, limit);
   return rows.map(toCreatingWork);
 }
 

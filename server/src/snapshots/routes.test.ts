@@ -7,8 +7,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CreatingWork, CreatingWorksReactionVisitList } from '@contract/snapshot';
-import { CompiledQuery } from 'kysely';
-import { feedPage, insertWorks } from './queries';
+import { CompiledQuery, sql } from 'kysely';
+import { DIRECT_FEED_OFFSETS, feedPage, insertWorks, listFeed } from './queries';
 import type { UserRow } from '../db/schema';
 import { runFfmpeg } from '../media/video';
 import { UPLOADS_PER_USER, uploadLimitKey } from '../media/limits';
@@ -242,6 +242,30 @@ describe.each(databases)('snapshots on %s', (kind) => {
       expect(new Set(joined.map((w) => w.creatingWorksId)).size).toBe(25);
       expect(await feed(1, 25)).toEqual(joined);
       expect(await feed(1, 20)).toEqual(joined.slice(0, 20));
+    });
+
+    it('keeps that order from the first pages, walked directly, into the deeper ones, joined after the walk', async () => {
+      const whole = await feed(1, 25);
+      const oneByOne: CreatingWork[] = [];
+      for (let page = 1; page <= 25; page += 1) oneByOne.push(...(await feed(page, 1)));
+      expect(oneByOne).toEqual(whole);
+      expect(whole).toHaveLength(25);
+      expect(DIRECT_FEED_OFFSETS).toBeLessThan(25);
+    });
+
+    it.runIf(kind === 'postgres')('has PostgreSQL plan each of the first pages once per connection', async () => {
+      const plans = await t.db.transaction().execute(async (trx) => {
+        for (let run = 0; run < 8; run += 1) {
+          expect(await listFeed(trx, 0, 10)).toHaveLength(10);
+          expect(await listFeed(trx, 10, 10)).toHaveLength(10);
+        }
+        return (await sql<{ statement: string; generic_plans: number; custom_plans: number }>`
+          select statement, generic_plans, custom_plans from pg_prepared_statements`.execute(trx)).rows;
+      });
+      const feedPlans = plans.filter((plan) => plan.statement.includes('from "creating_works" as "cw"'));
+      expect(feedPlans.map((plan) => [plan.statement.match(/limit \d+ offset \d+/)?.[0], plan.generic_plans, plan.custom_plans]))
+        .toEqual(expect.arrayContaining([['limit 10 offset 0', 8, 0], ['limit 10 offset 10', 8, 0]]));
+      expect(feedPlans).toHaveLength(2);
     });
 
     it.runIf(kind === 'sqlite')('reads a deep page off the feed index first and joins only its rows', async () => {
