@@ -45,3 +45,16 @@ export interface CompiledRun<Args extends unknown[], Row> {
   /** The statement and values a run would send (for looking at its plan). */
   compiled(db: Db, ...args: Args): CompiledQuery<Row>;
 }
+
+/**
+ * A query compiled twice, for a logged-out viewer and a signed-in one, as the access rules differ in shape; `build`
+ * uses the viewer's id as a value only.
+ */
+export function compiledForViewers<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (db: Db, viewerId: number | null, ...args: Args) => Compilable<Row>,
+): (db: Db, viewerId: number | null, ...args: Args) => Promise<Row[]> {
+  const loggedOut = compiledQuery<Args, Row>(arity, (db, ...args) => build(db, null, ...args));
+  const signedIn = compiledQuery<[number, ...Args], Row>(arity + 1, (db, viewerId, ...args) => build(db, viewerId, ...args));
+  return (db, viewerId, ...args) => (viewerId === null ? loggedOut(db, ...args) : signedIn(db, viewerId, ...args));
+}

@@ -1,11 +1,11 @@
 // A work in full as the work pager shows it: head, authors with follow flags, blocks, first comments, other works.
 // Whoever may read the work (anyone while published, its authors a draft) gets its head, counts, authors and
 // comments; its content blocks only who may open it (the subscriber lock).
-import { sql, type Compilable, type Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { ToolOrCategoryGroup, WorksComment, WorksContentBlock, WorksDetails, WorksMember } from '@contract/workDetails';
 import type { Db } from '../db/schema';
 import type { WorkContentBlocksTable } from '../db/discoverySchema';
-import { compiledQuery } from '../db/compiled';
+import { compiledForViewers, compiledQuery } from '../db/compiled';
 import { toUserVo, toWorksCards } from '../search/cards';
 import { toComment } from '../comments/service';
 import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
@@ -38,13 +38,6 @@ export function toContentBlock(row: BlockRow): WorksContentBlock {
     default:
       return block;
   }
-}
-
-/** A query compiled twice, for a logged-out viewer and a signed-in one, as the access rules differ in shape. */
-function compiledForViewers<Row>(build: (db: Db, viewerId: number | null, workId: number) => Compilable<Row>) {
-  const loggedOut = compiledQuery(1, (db, workId: number) => build(db, null, workId));
-  const signedIn = compiledQuery(2, (db, viewerId: number, workId: number) => build(db, viewerId, workId));
-  return (db: Db, viewerId: number | null, workId: number) => (viewerId === null ? loggedOut(db, workId) : signedIn(db, viewerId, workId));
 }
 
 const memberRows = compiledQuery(2, (db, viewerId: number, workId: number) =>
@@ -92,7 +85,7 @@ async function firstComments(db: Db, viewerId: number | null, workId: number, is
 }
 
 // Driven by the authors' own works (work_authors_user): the cross join keeps SQLite from scanning every work by date.
-const otherWorkRows = compiledForViewers((db, viewerId, workId) =>
+const otherWorkRows = compiledForViewers(1, (db, viewerId, workId: number) =>
   db
     .selectFrom('work_authors as theirs')
     .crossJoin('works')
@@ -158,7 +151,7 @@ async function labels(db: Db, workId: number): Promise<{ tools: ToolOrCategoryGr
  * The row with what the viewer may do with it, in one query: read it (else it is refused as unknown), open its
  * content (the subscriber lock), remove comments as an author, and whether they appreciated it.
  */
-const workHead = compiledForViewers((db, viewerId, workId) =>
+const workHead = compiledForViewers(1, (db, viewerId, workId: number) =>
   db
     .selectFrom('works')
     .selectAll('works')
