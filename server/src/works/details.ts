@@ -2,6 +2,7 @@
 // Whoever may read the work (anyone while published, its authors a draft) gets its head, counts, authors and
 // comments; its content blocks only who may open it (the subscriber lock).
 import { sql, type Selectable } from 'kysely';
+import { LRUCache } from 'lru-cache';
 import type { ToolOrCategoryGroup, WorksComment, WorksContentBlock, WorksDetails, WorksMember } from '@contract/workDetails';
 import type { Db } from '../db/schema';
 import type { WorkContentBlocksTable } from '../db/discoverySchema';
@@ -12,6 +13,7 @@ import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
 import { accessCondition } from '../access/index';
 import { isRowId } from '../db/ids';
 import { countVisit, unwrittenVisits } from '../db/visitCounts';
+import { perDatabase } from '../db/perDatabase';
 
 export const FIRST_COMMENTS = 3;
 export const OTHER_WORKS = 6;
@@ -64,6 +66,19 @@ async function members(db: Db, viewerId: number | null, workId: number): Promise
 const blockRows = compiledQuery(1, (db, workId: number) =>
   db.selectFrom('work_content_blocks').select(BLOCK_COLUMNS).where('work_id', '=', workId).orderBy('position').orderBy('id'),
 );
+
+const KEPT_WORKS = 1_000;
+const keptBlocks = perDatabase(() => new LRUCache<number, { version: number; blocks: WorksContentBlock[] }>({ max: KEPT_WORKS }));
+
+/** The work's blocks, kept per process while its blocks version (moved by triggers on every change of them) stays. */
+async function contentBlocks(db: Db, workId: number, version: number): Promise<WorksContentBlock[]> {
+  const kept = keptBlocks(db).get(workId);
+  if (kept?.version === version) return kept.blocks;
+  // Read after the version, so never older than it.
+  const blocks = (await blockRows(db, workId)).map(toContentBlock);
+  keptBlocks(db).set(workId, { version, blocks });
+  return blocks;
+}
 
 const newestComments = compiledQuery(1, (db, workId: number) =>
   db
@@ -172,7 +187,7 @@ export async function workDetails(db: Db, viewerId: number | null, workId: numbe
   const access = { content: Boolean(Number(work.can_open)), isAuthor: Boolean(Number(work.is_author)) };
   const [authors, blocks, comments, recommend, { tools, fields, tags }] = await Promise.all([
     members(db, viewerId, workId),
-    access.content ? blockRows(db, workId) : Promise.resolve([]),
+    access.content ? contentBlocks(db, workId, Number(work.blocks_version)) : Promise.resolve([]),
     firstComments(db, viewerId, workId, access.isAuthor),
     otherWorks(db, viewerId, workId),
     labels(db, workId),
@@ -192,7 +207,7 @@ export async function workDetails(db: Db, viewerId: number | null, workId: numbe
     copyrightLicenseDictLabel: work.copyright_license,
     toolOrCategoryFeatureVos: [],
     worksMemberList: authors,
-    worksContentVoList: blocks.map(toContentBlock),
+    worksContentVoList: blocks,
     worksCommentVos: comments,
     recommendWorksDtos: recommend,
     worksTool: tools,
