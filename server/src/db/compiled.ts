@@ -23,7 +23,8 @@ export function compiledQuery<Args extends unknown[], Row>(
     let entry = compiled.get(dialect);
     if (!entry) {
       const slots = Array.from({ length: arity }, (_, index) => new Slot(index)) as unknown as Args;
-      const query = build(db, ...slots).compile();
+      const built = build(db, ...slots).compile();
+      const query = dialect === 'sqlite' ? { ...built, sql: plannedOnce(built.sql, built.parameters.length) } : built;
       // PostgreSQL then parses and plans it once per connection.
       if (dialect === 'postgres') nameStatement(query.sql);
       entry = { query, slots: query.parameters.map((value) => (value instanceof Slot ? value.index : undefined)) };
@@ -38,6 +39,24 @@ export function compiledQuery<Args extends unknown[], Row>(
   };
   const run = async (db: Db, ...args: Args) => (await db.executeQuery<Row>(bind(db, args))).rows;
   return Object.assign(run, { compiled: (db: Db, ...args: Args) => bind(db, args) });
+}
+
+/**
+ * The SQLite text with every value as `+?`. SQLite plans a bare `?` from the value bound (its index samples), so it
+ * plans the statement again on every run, which costs more than running a small query; a value behind the no-op
+ * plus keeps the one plan made from the index averages. The plus leaves the value, its type and its comparisons as
+ * they were, and an index still serves `column = +?`.
+ */
+export function plannedOnce(text: string, values: number): string {
+  let found = 0;
+  // Quoted names and texts are kept as they are.
+  const planned = text.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\?/g, (token) => {
+    if (token !== '?') return token;
+    found += 1;
+    return '+?';
+  });
+  if (found !== values) throw new Error('compiledQuery: the values of the SQLite text were not all found');
+  return planned;
 }
 
 export interface CompiledRun<Args extends unknown[], Row> {
