@@ -2,25 +2,15 @@
 // place's when a place is asked) and stops once the page is full, never sorting every match first (SQLite), and
 // never reads more than the asked place's users (PostgreSQL).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CompiledQuery, sql, type Compilable } from 'kysely';
+import { sql } from 'kysely';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { isPostgres } from '../db/migrations/columns';
 import { seedHiringDictionaries } from '../test/hiringFixture';
+import { postgresPlan, sqlitePlan } from '../test/queryPlans';
 import { hiringPageQuery, type HireFilter } from './list';
 
 const USERS = 6_000;
 const PLACES = [['中国', '广东', '深圳'], ['中国', '浙江', '杭州'], ['中国', '北京', '北京市'], ['日本', '东京都', '东京'], ['美国', '纽约州', '纽约']];
-
-interface PgPlanNode {
-  'Node Type': string;
-  'Relation Name'?: string;
-  'Index Name'?: string;
-  'Actual Rows': number;
-  'Actual Loops': number;
-  Plans?: PgPlanNode[];
-}
-
-const nodesOf = (node: PgPlanNode): PgPlanNode[] => [node, ...(node.Plans ?? []).flatMap(nodesOf)];
 
 describe.each(databases)('hiring list plans on %s', (kind) => {
   let t: TestApp;
@@ -45,20 +35,6 @@ describe.each(databases)('hiring list plans on %s', (kind) => {
   }, 60_000);
   afterAll(() => t.close());
 
-  async function sqlitePlan(query: Compilable<unknown>): Promise<string> {
-    const { sql: text, parameters } = query.compile();
-    const { rows } = await t.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${text}`, [...parameters]));
-    return rows.map((row) => row.detail).join('\n');
-  }
-
-  async function postgresPlan(query: Compilable<unknown>): Promise<PgPlanNode[]> {
-    const { sql: text, parameters } = query.compile();
-    const { rows } = await t.db.executeQuery<{ 'QUERY PLAN': Array<{ Plan: PgPlanNode }> }>(
-      CompiledQuery.raw(`explain (analyze, format json) ${text}`, [...parameters]),
-    );
-    return nodesOf(rows[0]['QUERY PLAN'][0].Plan);
-  }
-
   const open = { name: '', free: 0, remote: false, sort: 0 };
   const guangdong = { country: '中国', province: '广东' };
   it.each<[string, HireFilter, string]>([
@@ -71,12 +47,12 @@ describe.each(databases)('hiring list plans on %s', (kind) => {
     const query = await hiringPageQuery(t.db, filter, { pageNum: 1, pageSize: 20 });
     expect((await query.execute()).length).toBe(20);
     if (!isPostgres(t.db)) {
-      const plan = await sqlitePlan(query);
+      const plan = (await sqlitePlan(t.db, query)).join('\n');
       expect(plan).toMatch(new RegExp(`(SCAN|SEARCH) users USING INDEX ${index}\\b`));
       expect(plan).not.toMatch(/TEMP B-TREE/);
     } else {
       // PostgreSQL may sort a small place's matches; either way it reads the place's users, not the whole list's.
-      const nodes = await postgresPlan(query);
+      const nodes = await postgresPlan(t.db, query);
       const read = nodes.filter((node) => node['Relation Name'] === 'users').reduce((sum, node) => sum + node['Actual Rows'] * node['Actual Loops'], 0);
       expect(read).toBeLessThan(USERS / 8);
     }
