@@ -280,7 +280,7 @@ describe('code delivery in production', () => {
     expect(received[0].authorization).toBe('Bearer gw-token');
     expect(received[0].body.to).toBe('13800003333');
     const code = /\d{4}/.exec(received[0].body.text)![0];
-    expect(JSON.stringify(t.logs)).not.toContain(code);
+    expect(t.logText()).not.toContain(code);
     expect(fs.existsSync(outboxPath(t.settings.dataDir))).toBe(false);
     const login = await t.app.inject({ method: 'POST', url: '/api/sms/login', payload: { userName: '13800003333', smsCode: code } });
     expect(login.json()).toMatchObject({ success: true });

@@ -197,7 +197,7 @@ describe.each(databases)('the server foundation on %s', (kind) => {
         const headers = await full.loginAs(user);
         await full.app.inject({ method: 'GET', url: '/api/testingLogin?smsCode=4821&password=Secret99', headers });
         await full.app.inject({ method: 'POST', url: '/api/probe/boom', headers, payload: { password: 'Secret99', code: '4821' } });
-        const text = JSON.stringify(full.logs);
+        const text = full.logText();
         expect(text).toContain('/api/testingLogin');
         for (const secret of [headers.authorization.slice(7), 'Secret99', '4821']) expect(text).not.toContain(secret);
       } finally {

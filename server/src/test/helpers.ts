@@ -51,6 +51,8 @@ export interface TestApp {
   settings: Settings;
   /** Every log line the app wrote, parsed. */
   logs: Array<Record<string, unknown>>;
+  /** The log's text without its numbers (clocks, timings, ports), so a search for a secret of digits cannot hit them. */
+  logText(): string;
   createUser(fields?: Partial<UserFields>): Promise<UserRow>;
   /** Starts a session for the user and gives the header that carries it. */
   loginAs(user: Pick<UserRow, 'id'>): Promise<{ authorization: string }>;
@@ -100,6 +102,7 @@ export async function buildTestApp(kind: DatabaseKind, options: TestAppOptions =
     handle,
     settings,
     logs,
+    logText: () => JSON.stringify(logs, (_key, value) => (typeof value === 'number' ? undefined : value)),
     createUser: (fields) => createUser(handle.db, fields),
     loginAs: async (user) => ({ authorization: `Bearer ${await createSession(handle.db, user.id)}` }),
     async close() {
