@@ -1,11 +1,12 @@
 // Builds the app (app/) into dist/app; styles may use rpx, which becomes a share of the frame width, and load no
-// font from another host.
+// font from another host; a font written inline in a stylesheet is written out as a file.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { chunkGroups } from './app/kit/build/chunkGroups';
 import { devProxy } from './app/kit/build/devProxy';
 import { precompress, startPages } from './app/kit/build/firstScreen';
+import { fontFiles } from './app/kit/build/fontFiles';
 import { ownOriginFonts } from './app/kit/build/ownOrigin';
 import { rpxPostcss } from './app/kit/build/rpx';
 import { FIRST_FEED_PAGE_ADDRESS } from './app/pages/index/firstPageAddress';
@@ -25,6 +26,7 @@ export default defineConfig({
       entryRoute: 'pages/index/index',
       fetches: process.env.VITE_SERVER_ORIGIN ? {} : { 'pages/index/index': [FIRST_FEED_PAGE_ADDRESS] },
     }),
+    fontFiles(),
     precompress(),
   ],
   resolve: {

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import type { ApiResponse } from '../contract/api';
 import { HOME_PAGE_PATHS, type UserHomePageWorks } from '../contract/homePage';
 import type { AimKey, Benchmark, Figure } from './lib/figures';
@@ -65,6 +65,20 @@ interface Load {
 
 type PaintWindow = Window & { __firstCellMs?: number; __lcp?: Lcp };
 
+/**
+ * Waits until an expression holds in the page, asking through the protocol: waitForFunction would first compile
+ * the test runner's own script on the page's main thread, amid the app's start (and after a bare page's paint).
+ */
+async function waitInPage(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error(`the page did not reach ${expression} in time`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One cold load (new context: empty cache and storage) under the throttling; answers the page's figures. */
@@ -78,10 +92,8 @@ async function coldLoad(browser: Browser, url: string, waitForCell: boolean): Pr
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.addInitScript({ content: WATCH_PAINTS });
     await page.goto(url);
-    if (waitForCell) {
-      await page.waitForFunction(() => (window as PaintWindow).__firstCellMs !== undefined, null, { timeout: 60_000 });
-    }
-    await page.waitForFunction(() => (window as PaintWindow).__lcp !== undefined, null, { timeout: 60_000 });
+    if (waitForCell) await waitInPage(cdp, 'window.__firstCellMs !== undefined');
+    await waitInPage(cdp, 'window.__lcp !== undefined');
     // Later, larger paints replace the entry; a quiet second means it is final.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);

@@ -38,3 +38,9 @@ export async function nextRender(): Promise<void> {
     else setTimeout(resolve, 16);
   });
 }
+
+/** Resolves once the browser has drawn the next frame (a frame callback runs before the drawing, a task after it). */
+export async function afterPaint(): Promise<void> {
+  await nextRender();
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

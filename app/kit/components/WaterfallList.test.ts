@@ -30,9 +30,9 @@ afterEach(() => {
 
 const items = (heights: number[]) => heights.map((height, i) => ({ id: i + 1, height }));
 
-function mountList(list: Array<{ id: number; height: number }>) {
+function mountList(list: Array<{ id: number; height: number }>, height = '600px') {
   return mount(WaterfallList, {
-    props: { items: list, itemKey: 'id', itemHeight: (item: Record<string, any>) => item.height as number, height: '600px' },
+    props: { items: list, itemKey: 'id', itemHeight: (item: Record<string, any>) => item.height as number, height },
     slots: { default: ({ item }: { item: Record<string, any> }) => h('span', { class: 'c' }, String(item.id)) },
     attachTo: document.body,
   });
@@ -50,6 +50,25 @@ describe('WaterfallList', () => {
     await nextTick();
     // Left 300, right 300 → item 10 goes left (ties go left), then right, ...
     expect(columnIds(wrapper)).toEqual([[1, 10, 12, 14], [2, 3, 4, 11, 13]]);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['a height in px: cells starting below it come once the first screen is drawn', '600px', [[1, 3], [2, 4]]],
+    ['a height that is not in px: every cell at once', '100%', [[1, 3, 5], [2, 4, 6]]],
+  ])('%s', async (_case, height, first) => {
+    const list = items([400, 400, 300, 300, 300, 300]);
+    const wrapper = mountList(list, height);
+    await nextTick();
+    expect(columnIds(wrapper)).toEqual(first);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(columnIds(wrapper)).toEqual([[1, 3, 5], [2, 4, 6]]);
+    // Cells that came later are watched for appearing too.
+    expect([...FakeObserver.last!.targets].map((el) => (el as HTMLElement).dataset.index).sort()).toEqual(['0', '1', '2', '3', '4', '5']);
+    // Items appended later come at once.
+    await wrapper.setProps({ items: [...list, ...items([100]).map((item) => ({ ...item, id: 7 }))] });
+    await nextTick();
+    expect(columnIds(wrapper)).toEqual([[1, 3, 5, 7], [2, 4, 6]]);
     wrapper.unmount();
   });
 

@@ -117,6 +117,20 @@ describe('the work pager', () => {
     expect(items()[0].querySelector('[data-test="work-cover"]')?.textContent).toBe('作品加载失败，请返回重试');
   });
 
+  it('draws the first blocks before the cover lifts, and every block by then', async () => {
+    await openPager('/pagesMe/details/gallery?w=5');
+    const blocks = Array.from({ length: 6 }, (_, i) => ({ id: 600 + i, fileType: 'image', isPadding: 0, imageUrl: `/b${i}.jpg`, width: 100, height: 100 }));
+    server.last().ok(details(5, { worksContentVoList: blocks }));
+    const shown = () => [...items()[0].querySelectorAll<HTMLImageElement>('[data-test="preview-image"]')].map((img) => img.getAttribute('src'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual(['/b0.jpg', '/b1.jpg', '/b2.jpg']);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(items()[0].querySelector('[data-test="work-cover"]')).not.toBeNull();
+    expect(shown()).toEqual(blocks.map((block) => block.imageUrl));
+    await settled();
+    expect(items()[0].querySelector('[data-test="work-cover"]')).toBeNull();
+  });
+
   it('shows the subscriber notice where a locked work\'s content would be', async () => {
     await openPager('/pagesMe/details/gallery?w=5');
     server.last().ok(details(5, { worksSubscriptionLock: true, deduceSubscribe: 0, worksContentVoList: [] }));

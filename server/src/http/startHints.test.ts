@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { insertWork } from '../search/content';
-import { FEED_PICTURES_TTL_MS, startHints } from './startHints';
+import type { CreatingWork } from '@contract/snapshot';
+import { FEED_PICTURES_TTL_MS, feedCellPicture, largestFeedPicture, startHints } from './startHints';
 
 const INDEX = '<!doctype html><title>Quillo</title><div id="app"></div>';
 const APP_FILES = { 'index.html': INDEX, 'start/pagesMe/details/gallery.html': INDEX, 'start/pagesMe/homePage/homePage.html': INDEX };
@@ -32,9 +33,10 @@ describe.each(databases)('start hints of an address on %s', (kind) => {
     await t.db.insertInto('creating_works').values([
       snapshot(0, { works_type: 1, works_url: '/media/s0.jpg', feed_url: '/media/s0-feed.webp' }),
       snapshot(1, { works_type: 2, works_url: '/media/s1.mp4', feed_url: '/media/s1-feed.webp', video_cover: '/media/s1-poster.jpg' }),
-      snapshot(2, { works_type: 2, works_url: '/media/s2.mp4', feed_url: '', video_cover: '/media/s2-poster.jpg' }),
+      { ...snapshot(2, { works_type: 2, works_url: '/media/s2.mp4', feed_url: '', video_cover: '/media/s2-poster.jpg' }), height: 1200 },
       snapshot(3, { works_type: 1, works_url: '/media/s3.jpg', feed_url: '' }),
-      snapshot(4, { works_type: 1, works_url: '/media/s4.jpg', feed_url: '/media/s4-feed.webp' }),
+      // Below the first screen: not named, however tall.
+      { ...snapshot(4, { works_type: 1, works_url: '/media/s4.jpg', feed_url: '/media/s4-feed.webp' }), height: 3000 },
     ]).execute();
   });
   afterAll(async () => {
@@ -56,8 +58,8 @@ describe.each(databases)('start hints of an address on %s', (kind) => {
   const preloads = async (url: string, headers?: Record<string, string>) => (await hints(url, headers)).pictures;
 
   it.each([
-    ['the home tab: its first screen, each cell by what it draws', '/', ['/media/s0-feed.webp', '/media/s1-feed.webp', '/media/s2-poster.jpg', '/media/s3.jpg']],
-    ['the home tab by its route', '/pages/index/index', ['/media/s0-feed.webp', '/media/s1-feed.webp', '/media/s2-poster.jpg', '/media/s3.jpg']],
+    ['the home tab: the largest cell of its first screen', '/', ['/media/s2-poster.jpg']],
+    ['the home tab by its route', '/pages/index/index', ['/media/s2-poster.jpg']],
     ['a work: its first image block', () => `/pagesMe/details/gallery?w=${works.open}`, ['/media/first.jpg']],
     ['a locked work: nothing', () => `/pagesMe/details/gallery?w=${works.locked}`, []],
     ['a draft: nothing', () => `/pagesMe/details/gallery?w=${works.draft}`, []],
@@ -101,12 +103,35 @@ describe.each(databases)('start hints of an address on %s', (kind) => {
     const first = await picturesOf('pages/index/index');
     await t.db.insertInto('creating_works').values({
       user_id: (await t.db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id, works_type: 1, works_url: '/media/new.jpg',
-      feed_url: '/media/new-feed.webp', width: 100, height: 100, lazy_background_color: '#000', created_at: Date.now() + 60_000,
+      feed_url: '/media/new-feed.webp', width: 100, height: 300, lazy_background_color: '#000', created_at: Date.now() + 60_000,
     }).execute();
     clock += FEED_PICTURES_TTL_MS - 1;
     expect(await picturesOf('pages/index/index')).toEqual(first);
     clock += 1;
-    expect((await picturesOf('pages/index/index'))[0]).toBe('/media/new-feed.webp');
+    expect(await picturesOf('pages/index/index')).toEqual(['/media/new-feed.webp']);
     await t.db.deleteFrom('creating_works').where('works_url', '=', '/media/new.jpg').execute();
+  });
+});
+
+describe('the feed picture a start page names', () => {
+  const work = (fields: Partial<CreatingWork>) =>
+    ({ worksType: 1, worksUrl: '/w.jpg', feedUrl: '', videoCover: '', width: 600, height: 900, ...fields }) as CreatingWork;
+
+  it.each([
+    ['a picture: its feed-sized copy', work({ feedUrl: '/w-feed.webp' }), '/w-feed.webp'],
+    ['a picture without one: the picture', work({}), '/w.jpg'],
+    ['a video: the feed-sized copy of its poster', work({ worksType: 2, worksUrl: '/v.mp4', feedUrl: '/v-feed.webp', videoCover: '/v.jpg' }), '/v-feed.webp'],
+    ['a video without one: its poster, never the video', work({ worksType: 2, worksUrl: '/v.mp4', videoCover: '/v.jpg' }), '/v.jpg'],
+  ])('%s', (_case, snapshot, picture) => {
+    expect(feedCellPicture(snapshot)).toBe(picture);
+  });
+
+  it.each([
+    ['the tallest cell', [work({ worksUrl: '/a.jpg' }), work({ worksUrl: '/b.jpg', height: 1200 }), work({ worksUrl: '/c.jpg' })], ['/b.jpg']],
+    ['the first of equals', [work({ worksUrl: '/a.jpg' }), work({ worksUrl: '/b.jpg' })], ['/a.jpg']],
+    ['a cell without a size is drawn square', [work({ worksUrl: '/a.jpg', width: 0, height: 0 }), work({ worksUrl: '/b.jpg', width: 900, height: 600 })], ['/a.jpg']],
+    ['an empty feed: nothing', [], []],
+  ])('of the first screen: %s', (_case, works, pictures) => {
+    expect(largestFeedPicture(works)).toEqual(pictures);
   });
 });

@@ -1,5 +1,5 @@
 // What a start address needs first, named to the browser with the page (preload Link headers), so that it loads
-// while the app's code does instead of after it: the first pictures, and first answers that are the same for every
+// while the app's code does instead of after it: the largest first picture, and first answers that are the same for every
 // viewer (the app's own identical requests take them). The app page is fetched without the viewer's token, so only
 // pictures a logged-out viewer may see are named: a locked or draft work names none.
 import type { Db } from '../db/schema';
@@ -11,8 +11,8 @@ import { HOME_PAGE_PATHS } from '@contract/homePage';
 import { WORKS_TYPE_IMAGE, type CreatingWork } from '@contract/snapshot';
 
 /** The home tab's first screen: the feed lays its cells out in two columns, about two rows high. */
-export const FIRST_FEED_PICTURES = 4;
-/** The feed's first pictures are the same for everyone; a new snapshot shows in them after at most this long. */
+export const FIRST_FEED_CELLS = 4;
+/** The feed's first picture is the same for everyone; a new snapshot shows in it after at most this long. */
 export const FEED_PICTURES_TTL_MS = 3000;
 
 type Query = Record<string, string | undefined>;
@@ -29,6 +29,19 @@ const workIdOf = (query: Query) => (/^\d+$/.test(query.w ?? '') ? Number(query.w
 /** What a feed cell draws first: the feed-sized copy (a video's is of its poster), else the picture or poster. */
 export function feedCellPicture(work: CreatingWork): string {
   return work.feedUrl || (work.worksType === WORKS_TYPE_IMAGE ? work.worksUrl : work.videoCover);
+}
+
+/** Height per width of a feed cell's picture; one without a size is drawn square. */
+const tallness = (work: CreatingWork) => (work.width > 0 && work.height > 0 ? work.height / work.width : 1);
+
+/**
+ * The picture of the first screen's largest cell (the cells are equally wide: the tallest, the first of equals), the
+ * one the screen's largest paint waits for. The others are not named: they would share the line with the code that
+ * draws them, and come when drawn.
+ */
+export function largestFeedPicture(works: CreatingWork[]): string[] {
+  const largest = works.reduce<CreatingWork | undefined>((best, work) => (!best || tallness(work) > tallness(best) ? work : best), undefined);
+  return largest ? [feedCellPicture(largest)] : [];
 }
 
 /** The first image block of a work that a logged-out viewer may open. */
@@ -60,7 +73,7 @@ export function startHints(db: Db, now: () => number = Date.now): (route: string
   let feed: { at: number; pictures: Promise<string[]> } | undefined;
   const feedPictures: PictureLookup = (database) => {
     if (!feed || now() - feed.at >= FEED_PICTURES_TTL_MS) {
-      const pictures = listFeed(database, 0, FIRST_FEED_PICTURES).then((works) => works.map(feedCellPicture));
+      const pictures = listFeed(database, 0, FIRST_FEED_CELLS).then(largestFeedPicture);
       feed = { at: now(), pictures };
       // A failed lookup is not kept.
       pictures.catch(() => (feed = undefined));
