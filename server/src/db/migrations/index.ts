@@ -20,6 +20,8 @@ import * as hiringSchoolOrder from './0017_hiring_school_order';
 import * as boardVersion from './0018_board_version';
 import * as listVersions from './0019_list_versions';
 import * as workSearchVersion from './0020_work_search_version';
+import * as hiringPlaceOrder from './0021_hiring_place_order';
+import * as workBlocksVersion from './0022_work_blocks_version';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -43,4 +45,6 @@ export const migrations: Record<string, Migration> = {
   '0018_board_version': boardVersion,
   '0019_list_versions': listVersions,
   '0020_work_search_version': workSearchVersion,
+  '0021_hiring_place_order': hiringPlaceOrder,
+  '0022_work_blocks_version': workBlocksVersion,
 };
