@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
-import { compiledQuery } from './compiled';
+import { compiledQuery, plannedOnce } from './compiled';
 import { objectRows, statementName, withStatementCache } from './statementCache';
 
 describe.each(databases)('queries compiled once on %s', (kind) => {
@@ -59,9 +59,29 @@ describe.each(databases)('queries compiled once on %s', (kind) => {
     expect(await nameOf(t.db, user.id)).toEqual([{ name: '丁' }]);
   });
 
+  it('keep a question mark inside a text or a name as it is', async () => {
+    const user = await t.createUser({ name: '丁?' });
+    const tagged = compiledQuery(1, (db, id: number) =>
+      db.selectFrom('users').select(sql<string>`'是?' || name`.as('tagged')).where('id', '=', id).where('name', 'like', '%?'));
+    expect(await tagged(t.db, user.id)).toEqual([{ tagged: '是?丁?' }]);
+  });
+
   it('refuse an argument that shapes the query instead of being a value', async () => {
     const shaped = compiledQuery(1, (db, _column: string) => db.selectFrom('users').select('id'));
     await expect(shaped(t.db, 'name')).rejects.toThrow(/not used as a value/);
+  });
+});
+
+describe('SQLite texts planned once', () => {
+  it.each([
+    ['select * from t where a = ? and b in (?, ?) limit ?', 4, 'select * from t where a = +? and b in (+?, +?) limit +?'],
+    [`select 'a?''b?', "c?" from t where d = ?`, 1, `select 'a?''b?', "c?" from t where d = +?`],
+  ])('%s', (text, values, planned) => {
+    expect(plannedOnce(text, values)).toBe(planned);
+  });
+
+  it('refuses a text whose values it cannot all find', () => {
+    expect(() => plannedOnce('select ?', 2)).toThrow(/not all found/);
   });
 });
 

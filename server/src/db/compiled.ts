@@ -40,7 +40,8 @@ export function compiledQuery<Args extends unknown[], Row>(
     let entry = compiled.get(dialect);
     if (!entry) {
       const slots = Array.from({ length: arity }, (_, index) => new Slot(index)) as unknown as Args;
-      const query = build(db, ...slots).compile();
+      const built = build(db, ...slots).compile();
+      const query = dialect === 'sqlite' ? { ...built, sql: plannedOnce(built.sql, built.parameters.length) } : built;
       // PostgreSQL then parses and plans it once per connection.
       if (dialect === 'postgres') nameStatement(query.sql);
       entry = { query, slots: query.parameters.map((value) => (value instanceof Slot ? value.index : undefined)) };
@@ -60,8 +61,39 @@ export function compiledQuery<Args extends unknown[], Row>(
   return Object.assign(run, { compiled: (db: Db, ...args: Args) => bind(db, args) });
 }
 
+/**
+ * The SQLite text with every value as `+?`. SQLite plans a bare `?` from the value bound (its index samples), so it
+ * plans the statement again on every run, which costs more than running a small query; a value behind the no-op
+ * plus keeps the one plan made from the index averages. The plus leaves the value, its type and its comparisons as
+ * they were, and an index still serves `column = +?`.
+ */
+export function plannedOnce(text: string, values: number): string {
+  let found = 0;
+  // Quoted names and texts are kept as they are.
+  const planned = text.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\?/g, (token) => {
+    if (token !== '?') return token;
+    found += 1;
+    return '+?';
+  });
+  if (found !== values) throw new Error('compiledQuery: the values of the SQLite text were not all found');
+  return planned;
+}
+
 export interface CompiledRun<Args extends unknown[], Row> {
   (db: Db, ...args: Args): Promise<Row[]>;
   /** The statement and values a run would send (for looking at its plan). */
   compiled(db: Db, ...args: Args): CompiledQuery<Row>;
+}
+
+/**
+ * A query compiled twice, for a logged-out viewer and a signed-in one, as the access rules differ in shape; `build`
+ * uses the viewer's id as a value only.
+ */
+export function compiledForViewers<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (db: Db, viewerId: number | null, ...args: Args) => Compilable<Row>,
+): (db: Db, viewerId: number | null, ...args: Args) => Promise<Row[]> {
+  const loggedOut = compiledQuery<Args, Row>(arity, (db, ...args) => build(db, null, ...args));
+  const signedIn = compiledQuery<[number, ...Args], Row>(arity + 1, (db, viewerId, ...args) => build(db, viewerId, ...args));
+  return (db, viewerId, ...args) => (viewerId === null ? loggedOut(db, ...args) : signedIn(db, viewerId, ...args));
 }

@@ -32,6 +32,8 @@ export interface WorksTable {
   comment_num: Generated<number>;
   /** Moved by triggers whenever one of its comments comes or goes. */
   comments_version: Generated<number>;
+  /** Moved by triggers whenever one of its content blocks comes, changes or goes. */
+  blocks_version: Generated<number>;
   created_at: number;
   updated_at: number;
 }

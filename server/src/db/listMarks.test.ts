@@ -1,5 +1,6 @@
 // Deep pages start from kept marks: every page must equal the plain offset page, also after the list changes
-// (comments that come and go, a deleted commenter's rows; works published, unpublished, added and losing an author).
+// (comments that come and go, a deleted commenter's rows; works published, unpublished, added and losing an author),
+// and a user's works are the same for every viewer as the plain query with the access rules.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMENT_PAGE_SIZE } from '@contract/product';
 import { insertWork } from '../search/content';
@@ -73,26 +74,44 @@ describe.each(databases)('deep pages from kept marks on %s', (kind) => {
     await expectPlainPages('product');
   });
 
-  it('a user\'s published works: every page as by plain offset, through changes', async () => {
+  it('a user\'s works: every page as by plain offset for every viewer, through changes', async () => {
     const PANE = 30;
     const creator = await t.createUser();
+    const [subscriber, stranger] = [await t.createUser(), await t.createUser()];
+    await t.db.insertInto('subscriptions').values({ subscriber_id: subscriber.id, creator_id: creator.id, created_at: 1 }).execute();
     const now = Date.now();
     const ids: number[] = [];
     for (let start = 0; start < COMMENTS; start += 500) {
       const rows = await t.db.insertInto('works').values(Array.from({ length: 500 }, (_, k) => ({
-        title: `作品 ${start + k}`, status: (start + k) % 9 === 0 ? 0 : 1, created_at: now, updated_at: now,
+        title: `作品 ${start + k}`, status: (start + k) % 9 === 0 ? 0 : 1, subscription_lock: (start + k) % 7 === 3 ? 1 : 0, created_at: now, updated_at: now,
       }))).returning('id').execute();
       await t.db.insertInto('work_authors').values(rows.map((row) => ({ work_id: row.id, user_id: creator.id, position: 0 }))).execute();
       ids.push(...rows.map((row) => row.id));
     }
-    const pane = async (pageNum: number) => (await t.app.inject({ url: `/api/user/userHomePage/1?pageNum=${pageNum}&pageSize=${PANE}&userId=${creator.id}` }))
-      .json().data.recommendWorksDtos.map((card: { id: number }) => card.id);
-    const plain = async (pageNum: number) => (await t.db.selectFrom('work_authors').innerJoin('works', 'works.id', 'work_authors.work_id')
-      .select('works.id').where('work_authors.user_id', '=', creator.id).where('works.status', '=', 1)
-      .orderBy('work_authors.work_id', 'desc').limit(PANE).offset((pageNum - 1) * PANE).execute()).map((row) => row.id);
-    const pages = [1, 2, 34, 35, 36, 67, 68, 69, 80, 200];
+    // Who looks: nobody signed in, the creator, a subscriber of the creator (opens locked works), another user.
+    const viewers = [
+      { viewer: null, headers: {}, opensLocked: false },
+      { viewer: creator, headers: await t.loginAs(creator), opensLocked: true },
+      { viewer: subscriber, headers: await t.loginAs(subscriber), opensLocked: true },
+      { viewer: stranger, headers: await t.loginAs(stranger), opensLocked: false },
+    ];
+    type Card = { id: number; deduceSubscribe?: number };
+    const pane = async (status: number, pageNum: number, headers: Record<string, string>) => (await t.app.inject({
+      url: `/api/user/userHomePage/${status}?pageNum=${pageNum}&pageSize=${PANE}&userId=${creator.id}`, headers,
+    })).json().data.recommendWorksDtos.map((card: Card) => ({ id: card.id, deduceSubscribe: card.deduceSubscribe }));
+    const plain = async (status: number, pageNum: number, opensLocked: boolean) => (await t.db.selectFrom('work_authors')
+      .innerJoin('works', 'works.id', 'work_authors.work_id')
+      .select(['works.id', 'works.subscription_lock']).where('work_authors.user_id', '=', creator.id).where('works.status', '=', status)
+      .orderBy('work_authors.work_id', 'desc').limit(PANE).offset((pageNum - 1) * PANE).execute())
+      .map((row) => ({ id: row.id, deduceSubscribe: row.subscription_lock ? (opensLocked ? 1 : 0) : undefined }));
+    // Pages about each side of the works' marks and of the comments' wider ones, and past the end.
+    const pages = [1, 2, 4, 5, 7, 8, 34, 35, 36, 67, 68, 69, 80, 200];
     const expectPlain = async () => {
-      for (const pageNum of pages) expect([pageNum, await pane(pageNum)]).toEqual([pageNum, await plain(pageNum)]);
+      for (const { headers, opensLocked } of viewers) {
+        for (const pageNum of pages) expect([pageNum, await pane(1, pageNum, headers)]).toEqual([pageNum, await plain(1, pageNum, opensLocked)]);
+      }
+      // Drafts are the creator's own pane.
+      for (const pageNum of [1, 4, 5, 9, 10]) expect([pageNum, await pane(0, pageNum, viewers[1].headers)]).toEqual([pageNum, await plain(0, pageNum, true)]);
     };
     await expectPlain();
     const changes = [
@@ -101,6 +120,7 @@ describe.each(databases)('deep pages from kept marks on %s', (kind) => {
       () => t.db.deleteFrom('work_authors').where('work_id', '=', ids[1500]).where('user_id', '=', creator.id).execute(),
       () => insertWork(t.db, { title: '新作', authorIds: [creator.id] }),
       () => t.db.deleteFrom('works').where('id', '=', ids[100]).execute(),
+      () => t.db.updateTable('works').set({ subscription_lock: 1 }).where('id', '=', ids[2000]).execute(),
     ];
     for (const change of changes) {
       await change();

@@ -1,11 +1,12 @@
 // The hiring list: creators open to work (either job-mode flag set), narrowed by every field of the hiring query.
 import { LRUCache } from 'lru-cache';
-import { sql, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { DICT_TYPES } from '@contract/dict';
 import { HireSort, HireType, type EmployPageVo, type HireCard } from '@contract/employ';
 import type { CoverImage } from '@contract/works';
 import type { Db } from '../db/schema';
 import { perDatabase } from '../db/perDatabase';
+import { isPostgres } from '../db/migrations/columns';
 import { hasLocation, offsetOf, userAtLocation, type Location, type Page } from '../search/filters';
 import { textCondition } from '../search/index';
 
@@ -63,11 +64,21 @@ export function forgetHiringTotals(db: Db): void {
   totalsOf(db).clear();
 }
 
+/**
+ * The job-type flags. A count reads them from their index; a page on SQLite tests them on each user its order walk
+ * meets, as the unary plus keeps SQLite from taking half of all users from the flag's index and sorting them
+ * (PostgreSQL weighs that itself, and would misjudge how many users pass a flag behind a plus).
+ */
+function jobType(db: Db, free: number, use: Use): RawBuilder<SqlBool> {
+  const walked = use === 'page' && !isPostgres(db);
+  const flag = (column: 'is_free_work' | 'is_full_time') => (walked ? sql`+${sql.ref(`users.${column}`)}` : sql`${sql.ref(`users.${column}`)}`);
+  if (free === HireType.freelance) return sql<SqlBool>`${flag('is_free_work')} = 1`;
+  if (free === HireType.fullTime) return sql<SqlBool>`${flag('is_full_time')} = 1`;
+  return sql<SqlBool>`(${flag('is_free_work')} = 1 or ${flag('is_full_time')} = 1)`;
+}
+
 async function filtered(db: Db, filter: HireFilter, use: Use) {
-  let query = db.selectFrom('users');
-  if (filter.free === HireType.freelance) query = query.where('users.is_free_work', '=', 1);
-  else if (filter.free === HireType.fullTime) query = query.where('users.is_full_time', '=', 1);
-  else query = query.where((eb) => eb.or([eb('users.is_free_work', '=', 1), eb('users.is_full_time', '=', 1)]));
+  let query = db.selectFrom('users').where(jobType(db, filter.free, use));
   if (filter.name) query = query.where((await textCondition(db, 'user', filter.name))('users.id'));
   if (filter.category) query = query.where(linkedTo('user_creative_fields', 'field', await fieldWithSubFields(db, filter.category), use));
   if (filter.tool) query = query.where(linkedTo('user_tools', 'tool', await toolValues(db, filter.tool), use));
@@ -91,15 +102,19 @@ async function totalOf(db: Db, filter: HireFilter): Promise<number> {
   return total;
 }
 
-export async function hiringList(db: Db, filter: HireFilter, page: Page): Promise<EmployPageVo> {
+/** The page's users in the chosen order; the recommended one walks an index of it (the place's, the school's) and stops once the page is full. */
+export async function hiringPageQuery(db: Db, filter: HireFilter, page: Page) {
   let listed = (await filtered(db, filter, 'page')).select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.country',
     'users.province', 'users.city', 'users.is_free_work', 'users.is_full_time', 'users.personal_homepage']);
   if (filter.sort === HireSort.mostFollowed) listed = listed.orderBy(followers, 'desc');
   else if (filter.sort === HireSort.mostPraised) listed = listed.orderBy('users.works_praise', 'desc');
   else listed = listed.orderBy('users.is_featured', 'desc');
-  // The recommended order walks its index (or the school's) and stops once the page is full.
+  return listed.orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page));
+}
+
+export async function hiringList(db: Db, filter: HireFilter, page: Page): Promise<EmployPageVo> {
   const [rows, total] = await Promise.all([
-    page.pageSize === 0 ? Promise.resolve([]) : listed.orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute(),
+    page.pageSize === 0 ? Promise.resolve([]) : (await hiringPageQuery(db, filter, page)).execute(),
     totalOf(db, filter),
   ]);
   const covers = await coversOf(db, rows.map((row) => row.id));

@@ -46,6 +46,7 @@ describe.each(databases)('hiring list on %s', (kind) => {
     ['creative sub-field', '&category=3d_print', ['ada']],
     ['tool label', '&tool=Figma', ['cy', 'bo']],
     ['country', `&country=${encodeURIComponent('日本')}`, ['cy', 'bo']],
+    ['country and province', `&country=${encodeURIComponent('中国')}&province=${encodeURIComponent('广东')}`, ['ada']],
     ['country, province and city', `&country=${encodeURIComponent('中国')}&province=${encodeURIComponent('广东')}&city=${encodeURIComponent('深圳')}`, ['ada']],
     ['remote', '&isRemoteWork=1', ['ada']],
     ['school', `&school=${encodeURIComponent('中央美术学院')}`, ['cy', 'ada']],

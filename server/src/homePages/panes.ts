@@ -9,6 +9,8 @@ import { toWorksCards } from '../search/cards';
 import { toBoardCards } from '../search/boards';
 import { offsetOf, type Page } from '../search/filters';
 import { pageStart } from '../db/listMarks';
+import { compiledForViewers } from '../db/compiled';
+import { MAX_ID } from '../db/ids';
 import { livesFor, toLiveCard } from '../lives/home';
 import { PRODUCT_CARD_COLUMNS, toProductCards } from '../search/products';
 import { PLAIN_LINK } from './accountIcons';
@@ -35,23 +37,41 @@ async function cardsPage<Row, Card>(query: PagedQuery<Row>, page: Page, toCards:
 }
 
 /**
- * The user's works of one status. Walks the (user_id, work_id) index from the newest work id; a deep page of
- * published works starts from its kept mark, so a late page costs about what the first one does.
+ * The user's works of one status. A deferred join: the page's ids come from a walk of the (user_id, work_id)
+ * index from the newest work id, checking each work's status and access only; the cards are read for the page
+ * alone. A deep page of published works starts from its kept mark, so a late page costs about what the first does.
  */
 export async function worksOfUser(db: Db, userId: number, status: number, viewerId: number | null, page: Page): Promise<WorksCard[]> {
+  if (page.pageSize === 0) return [];
   // Published works are the same list for every viewer; drafts depend on who looks.
-  const start = status === 1 && page.pageSize > 0 ? await pageStart(db, 'publishedWorks', userId, offsetOf(page)) : undefined;
-  let query = db
-    .selectFrom('work_authors')
-    .innerJoin('works', 'works.id', 'work_authors.work_id')
-    .select(workCard(viewerId))
-    .where('work_authors.user_id', '=', userId)
-    .where('works.status', '=', status)
-    .where(accessCondition(viewerId, 'work', 'read'));
-  if (start?.fromId != null) query = query.where('work_authors.work_id', '<=', start.fromId);
-  const rows = page.pageSize === 0 ? [] : await query.orderBy('work_authors.work_id', 'desc').limit(page.pageSize).offset(start?.skip ?? offsetOf(page)).execute();
+  const start = status === 1 ? await pageStart(db, 'publishedWorks', userId, offsetOf(page)) : { fromId: null, skip: offsetOf(page) };
+  const rows = await worksOfUserPage(db, viewerId, userId, status, start.fromId ?? MAX_ID, page.pageSize, start.skip);
   return toWorksCards(db, rows);
 }
+
+const worksOfUserPage = compiledForViewers(5, (db, viewerId, userId: number, status: number, fromId: number, limit: number, skip: number) =>
+  db
+    .selectFrom(
+      db
+        .selectFrom('work_authors as a')
+        // The cross join keeps SQLite on the author's index: with the id bound it may otherwise walk every work
+        // below that id and sort them.
+        .crossJoin('works as w')
+        .whereRef('w.id', '=', 'a.work_id')
+        .select('a.work_id as id')
+        .where('a.user_id', '=', userId)
+        .where('a.work_id', '<=', fromId)
+        .where('w.status', '=', status)
+        .where(accessCondition(viewerId, 'work', 'read', 'w'))
+        .orderBy('a.work_id', 'desc')
+        .limit(limit)
+        .offset(skip)
+        .as('page'),
+    )
+    .innerJoin('works', 'works.id', 'page.id')
+    .select(workCard(viewerId))
+    .orderBy('page.id', 'desc'),
+);
 
 export async function teamIdByUrl(db: Db, teamUrl: string): Promise<number | undefined> {
   return (await db.selectFrom('teams').select('id').where('team_url', '=', teamUrl).executeTakeFirst())?.id;

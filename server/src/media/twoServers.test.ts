@@ -19,8 +19,9 @@ async function filesBelow(dir: string): Promise<string[]> {
 }
 
 describe.runIf(process.env.TEST_DATABASE_URL)('two servers sharing one database and one bucket', () => {
-  const adminUrl = process.env.TEST_DATABASE_URL!;
-  const database = `${new URL(adminUrl).pathname.slice(1)}_media_${randomBytes(4).toString('hex')}`;
+  // Read only when the tests run: without a database the block is collected but skipped.
+  const adminUrl = process.env.TEST_DATABASE_URL ?? '';
+  const database = adminUrl && `${new URL(adminUrl).pathname.slice(1)}_media_${randomBytes(4).toString('hex')}`;
   let bucket: TestBucket;
   let dataDirs: string[] = [];
   let servers: ServerProcess[] = [];

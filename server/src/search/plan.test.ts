@@ -1,27 +1,16 @@
 // Project search plans on a few thousand works: a common word on a first page walks the sort order and stops,
 // and never lists all of its matches first; deep pages and rare texts take the plans made for them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CompiledQuery, sql, type Compilable } from 'kysely';
+import { sql } from 'kysely';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { isPostgres } from '../db/migrations/columns';
+import { postgresPlan, sqlitePlan, type PgPlanNode } from '../test/queryPlans';
 import { searchDocumentBody, textCondition } from './index';
 import { projectsPageQuery } from './works';
 
 const WORKS = 4_000;
 const EVERY = 8; // one work in eight holds "neon"
 const MATCHES = WORKS / EVERY;
-
-interface PgPlanNode {
-  'Node Type': string;
-  'Relation Name'?: string;
-  'Index Name'?: string;
-  'Scan Direction'?: string;
-  'Actual Rows': number;
-  'Actual Loops': number;
-  Plans?: PgPlanNode[];
-}
-
-const nodesOf = (node: PgPlanNode): PgPlanNode[] => [node, ...(node.Plans ?? []).flatMap(nodesOf)];
 
 describe.each(databases)('search plans on %s', (kind) => {
   let t: TestApp;
@@ -45,20 +34,6 @@ describe.each(databases)('search plans on %s', (kind) => {
 
   const search = (text: string, pageNum: number) => projectsPageQuery(t.db, null, { text }, { pageNum, pageSize: 20 });
 
-  async function sqlitePlan(query: Compilable<unknown>): Promise<string[]> {
-    const { sql: text, parameters } = query.compile();
-    const { rows } = await t.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${text}`, [...parameters]));
-    return rows.map((row) => row.detail);
-  }
-
-  async function postgresPlan(query: Compilable<unknown>): Promise<PgPlanNode[]> {
-    const { sql: text, parameters } = query.compile();
-    const { rows } = await t.db.executeQuery<{ 'QUERY PLAN': Array<{ Plan: PgPlanNode }> }>(
-      CompiledQuery.raw(`explain (analyze, format json) ${text}`, [...parameters]),
-    );
-    return nodesOf(rows[0]['QUERY PLAN'][0].Plan);
-  }
-
   /** Documents the plan read, counting each look-up of the walk. */
   const documentsRead = (nodes: PgPlanNode[]) =>
     nodes.filter((node) => node['Relation Name'] === 'search_documents').reduce((sum, node) => sum + node['Actual Rows'] * node['Actual Loops'], 0);
@@ -67,13 +42,13 @@ describe.each(databases)('search plans on %s', (kind) => {
     const query = await search('neon', 1);
     expect((await query.execute()).length).toBe(20);
     if (!isPostgres(t.db)) {
-      const plan = await sqlitePlan(query);
+      const plan = await sqlitePlan(t.db, query);
       expect(plan.join('\n')).toMatch(/USING INDEX works_recommended/);
       expect(plan.join('\n')).toMatch(/SEARCH sd (EXISTS )?USING INDEX/);
       // Listing the matches would read the text index, or sort them afterwards.
       for (const line of plan) expect(line).not.toMatch(/LIST SUBQUERY|search_fts|TEMP B-TREE/);
     } else {
-      const nodes = await postgresPlan(query);
+      const nodes = await postgresPlan(t.db, query);
       expect(nodes.some((node) => node['Index Name'] === 'works_recommended' && node['Scan Direction'] === 'Backward')).toBe(true);
       expect(nodes.some((node) => node['Node Type'] === 'Sort' || node['Node Type'].includes('Bitmap'))).toBe(false);
       expect(documentsRead(nodes)).toBeLessThan(MATCHES / 4);
@@ -83,8 +58,8 @@ describe.each(databases)('search plans on %s', (kind) => {
   it('lists the matches once for a page deep down, where walking would cost more', async () => {
     const query = await search('neon', 20);
     expect((await query.execute()).length).toBe(20);
-    if (!isPostgres(t.db)) expect((await sqlitePlan(query)).join('\n')).toMatch(/LIST SUBQUERY[\s\S]*search_fts/);
-    else expect(documentsRead(await postgresPlan(query))).toBe(MATCHES);
+    if (!isPostgres(t.db)) expect((await sqlitePlan(t.db, query)).join('\n')).toMatch(/LIST SUBQUERY[\s\S]*search_fts/);
+    else expect(documentsRead(await postgresPlan(t.db, query))).toBe(MATCHES);
   });
 
   it('answers the current rows when a remembered plan is out of date', async () => {

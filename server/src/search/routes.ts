@@ -3,7 +3,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { SEARCH_PATHS } from '@contract/search';
-import { Refusal, ok } from '../http/envelope';
+import type { FastifyReply } from 'fastify';
+import { Refusal } from '../http/envelope';
 import { Line, pageFields } from '../http/schemas';
 import { parsePositive, parseShutter } from './filters';
 import { MAX_SEARCH_TEXT, searchText } from './text';
@@ -52,20 +53,25 @@ function worksFilter(q: Static<typeof ProjectQuery>) {
   };
 }
 
+/** Sends the envelope that the search thread wrote as JSON. */
+async function send(reply: FastifyReply, envelope: Promise<string>) {
+  return reply.type('application/json; charset=utf-8').send(await envelope);
+}
+
 export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const viewer = (request: { user: { id: number } | null }) => request.user?.id ?? null;
   const optional = { auth: 'optional' as const };
 
-  app.get(SEARCH_PATHS.projects, { config: optional, schema: { querystring: ProjectQuery } }, async (request) =>
-    ok(await app.searches.run('projects', viewer(request), worksFilter(request.query), page(request.query))),
+  app.get(SEARCH_PATHS.projects, { config: optional, schema: { querystring: ProjectQuery } }, async (request, reply) =>
+    send(reply, app.searches.envelope('projects', viewer(request), worksFilter(request.query), page(request.query))),
   );
 
-  app.get(SEARCH_PATHS.products, { config: optional, schema: { querystring: ProductQuery } }, async (request) => {
+  app.get(SEARCH_PATHS.products, { config: optional, schema: { querystring: ProductQuery } }, async (request, reply) => {
     const q = request.query;
-    return ok(await app.searches.run('products', { text: searchText(q.keyword), sort: q.sort }, page(q)));
+    return send(reply, app.searches.envelope('products', { text: searchText(q.keyword), sort: q.sort }, page(q)));
   });
 
-  app.get(SEARCH_PATHS.images, { config: optional, schema: { querystring: ImageQuery } }, async (request) => {
+  app.get(SEARCH_PATHS.images, { config: optional, schema: { querystring: ImageQuery } }, async (request, reply) => {
     const q = request.query;
     const filter = {
       text: searchText(q.searchProjectsName), category: given(q.category), tool: given(q.tool),
@@ -74,30 +80,30 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       aperture: photoValue(q.exposureAperture, parsePositive, '光圈'),
       focalLength: photoValue(q.focalLength, parsePositive, '焦距'),
     };
-    return ok(await app.searches.run('images', viewer(request), filter, page(q)));
+    return send(reply, app.searches.envelope('images', viewer(request), filter, page(q)));
   });
 
-  app.get(SEARCH_PATHS.people, { config: optional, schema: { querystring: PeopleQuery } }, async (request) =>
-    ok(await app.searches.run('people', worksFilter(request.query), page(request.query))),
+  app.get(SEARCH_PATHS.people, { config: optional, schema: { querystring: PeopleQuery } }, async (request, reply) =>
+    send(reply, app.searches.envelope('people', worksFilter(request.query), page(request.query))),
   );
 
-  app.get(SEARCH_PATHS.boards, { config: optional, schema: { querystring: BoardQuery } }, async (request) => {
+  app.get(SEARCH_PATHS.boards, { config: optional, schema: { querystring: BoardQuery } }, async (request, reply) => {
     const q = request.query;
     const filter = { text: searchText(q.searchProjectsName), category: given(q.category), type: q.type, worksDate: q.worksDate };
-    return ok(await app.searches.run('boards', viewer(request), filter, page(q)));
+    return send(reply, app.searches.envelope('boards', viewer(request), filter, page(q)));
   });
 
   const suggestionRoute = { config: optional, schema: { querystring: SuggestionQuery } };
-  app.get(SEARCH_PATHS.projectSuggestions, suggestionRoute, async (request) =>
-    ok(await app.searches.run('projectSuggestions', searchText(request.query.text))),
+  app.get(SEARCH_PATHS.projectSuggestions, suggestionRoute, async (request, reply) =>
+    send(reply, app.searches.envelope('projectSuggestions', searchText(request.query.text))),
   );
-  app.get(SEARCH_PATHS.productSuggestions, suggestionRoute, async (request) =>
-    ok(await app.searches.run('productSuggestions', searchText(request.query.text))),
+  app.get(SEARCH_PATHS.productSuggestions, suggestionRoute, async (request, reply) =>
+    send(reply, app.searches.envelope('productSuggestions', searchText(request.query.text))),
   );
-  app.get(SEARCH_PATHS.userSuggestions, suggestionRoute, async (request) =>
-    ok(await app.searches.run('userSuggestions', searchText(request.query.text))),
+  app.get(SEARCH_PATHS.userSuggestions, suggestionRoute, async (request, reply) =>
+    send(reply, app.searches.envelope('userSuggestions', searchText(request.query.text))),
   );
-  app.get(SEARCH_PATHS.boardSuggestions, suggestionRoute, async (request) =>
-    ok(await app.searches.run('boardSuggestions', viewer(request), searchText(request.query.text))),
+  app.get(SEARCH_PATHS.boardSuggestions, suggestionRoute, async (request, reply) =>
+    send(reply, app.searches.envelope('boardSuggestions', viewer(request), searchText(request.query.text))),
   );
 };

@@ -1,17 +1,19 @@
 // A work in full as the work pager shows it: head, authors with follow flags, blocks, first comments, other works.
 // Whoever may read the work (anyone while published, its authors a draft) gets its head, counts, authors and
 // comments; its content blocks only who may open it (the subscriber lock).
-import { sql, type Compilable, type Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
+import { LRUCache } from 'lru-cache';
 import type { ToolOrCategoryGroup, WorksComment, WorksContentBlock, WorksDetails, WorksMember } from '@contract/workDetails';
 import type { Db } from '../db/schema';
 import type { WorkContentBlocksTable } from '../db/discoverySchema';
-import { compiledQuery } from '../db/compiled';
+import { compiledForViewers, compiledQuery } from '../db/compiled';
 import { toUserVo, toWorksCards } from '../search/cards';
 import { toComment } from '../comments/service';
 import { CATEGORY_DICT, TOOL_DICT } from '../search/filters';
 import { accessCondition } from '../access/index';
 import { isRowId } from '../db/ids';
 import { countVisit, unwrittenVisits } from '../db/visitCounts';
+import { perDatabase } from '../db/perDatabase';
 
 export const FIRST_COMMENTS = 3;
 export const OTHER_WORKS = 6;
@@ -40,13 +42,6 @@ export function toContentBlock(row: BlockRow): WorksContentBlock {
   }
 }
 
-/** A query compiled twice, for a logged-out viewer and a signed-in one, as the access rules differ in shape. */
-function compiledForViewers<Row>(build: (db: Db, viewerId: number | null, workId: number) => Compilable<Row>) {
-  const loggedOut = compiledQuery(1, (db, workId: number) => build(db, null, workId));
-  const signedIn = compiledQuery(2, (db, viewerId: number, workId: number) => build(db, viewerId, workId));
-  return (db: Db, viewerId: number | null, workId: number) => (viewerId === null ? loggedOut(db, workId) : signedIn(db, viewerId, workId));
-}
-
 const memberRows = compiledQuery(2, (db, viewerId: number, workId: number) =>
   db
     .selectFrom('work_authors as a')
@@ -72,6 +67,19 @@ const blockRows = compiledQuery(1, (db, workId: number) =>
   db.selectFrom('work_content_blocks').select(BLOCK_COLUMNS).where('work_id', '=', workId).orderBy('position').orderBy('id'),
 );
 
+const KEPT_WORKS = 1_000;
+const keptBlocks = perDatabase(() => new LRUCache<number, { version: number; blocks: WorksContentBlock[] }>({ max: KEPT_WORKS }));
+
+/** The work's blocks, kept per process while its blocks version (moved by triggers on every change of them) stays. */
+async function contentBlocks(db: Db, workId: number, version: number): Promise<WorksContentBlock[]> {
+  const kept = keptBlocks(db).get(workId);
+  if (kept?.version === version) return kept.blocks;
+  // Read after the version, so never older than it.
+  const blocks = (await blockRows(db, workId)).map(toContentBlock);
+  keptBlocks(db).set(workId, { version, blocks });
+  return blocks;
+}
+
 const newestComments = compiledQuery(1, (db, workId: number) =>
   db
     .selectFrom('work_comments as c')
@@ -92,7 +100,7 @@ async function firstComments(db: Db, viewerId: number | null, workId: number, is
 }
 
 // Driven by the authors' own works (work_authors_user): the cross join keeps SQLite from scanning every work by date.
-const otherWorkRows = compiledForViewers((db, viewerId, workId) =>
+const otherWorkRows = compiledForViewers(1, (db, viewerId, workId: number) =>
   db
     .selectFrom('work_authors as theirs')
     .crossJoin('works')
@@ -158,7 +166,7 @@ async function labels(db: Db, workId: number): Promise<{ tools: ToolOrCategoryGr
  * The row with what the viewer may do with it, in one query: read it (else it is refused as unknown), open its
  * content (the subscriber lock), remove comments as an author, and whether they appreciated it.
  */
-const workHead = compiledForViewers((db, viewerId, workId) =>
+const workHead = compiledForViewers(1, (db, viewerId, workId: number) =>
   db
     .selectFrom('works')
     .selectAll('works')
@@ -179,7 +187,7 @@ export async function workDetails(db: Db, viewerId: number | null, workId: numbe
   const access = { content: Boolean(Number(work.can_open)), isAuthor: Boolean(Number(work.is_author)) };
   const [authors, blocks, comments, recommend, { tools, fields, tags }] = await Promise.all([
     members(db, viewerId, workId),
-    access.content ? blockRows(db, workId) : Promise.resolve([]),
+    access.content ? contentBlocks(db, workId, Number(work.blocks_version)) : Promise.resolve([]),
     firstComments(db, viewerId, workId, access.isAuthor),
     otherWorks(db, viewerId, workId),
     labels(db, workId),
@@ -199,7 +207,7 @@ export async function workDetails(db: Db, viewerId: number | null, workId: numbe
     copyrightLicenseDictLabel: work.copyright_license,
     toolOrCategoryFeatureVos: [],
     worksMemberList: authors,
-    worksContentVoList: blocks.map(toContentBlock),
+    worksContentVoList: blocks,
     worksCommentVos: comments,
     recommendWorksDtos: recommend,
     worksTool: tools,

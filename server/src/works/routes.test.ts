@@ -103,6 +103,27 @@ describe.each(databases)('work details on %s', (kind) => {
     if (!read) expect(answer).toMatchObject({ code: 404, msg: '作品不存在', data: null });
   });
 
+  it('shows every change of the blocks at the next load (blocks come, change, move and go)', async () => {
+    const work = await insertWork(t.db, { title: 'Edited', authorIds: [users.author], blocks: [
+      { file_type: 'text', text_content: '一', text_align: 'left' },
+      { file_type: 'text', text_content: '二', text_align: 'left' },
+    ] });
+    const shown = async () => (await details(work, 'stranger')).data.worksContentVoList.map((b) => b.textContent);
+    const blockIds = async () => (await t.db.selectFrom('work_content_blocks').select('id').where('work_id', '=', work).orderBy('position').orderBy('id').execute()).map((b) => b.id);
+    expect(await shown()).toEqual(['一', '二']);
+    const [first, second] = await blockIds();
+    const changes: Array<[() => Promise<unknown>, string[]]> = [
+      [() => t.db.updateTable('work_content_blocks').set({ text_content: '改' }).where('id', '=', first).execute(), ['改', '二']],
+      [() => t.db.insertInto('work_content_blocks').values({ work_id: work, position: 5, file_type: 'text', text_content: '三', created_at: 1 }).execute(), ['改', '二', '三']],
+      [() => t.db.updateTable('work_content_blocks').set({ position: 9 }).where('id', '=', first).execute(), ['二', '三', '改']],
+      [() => t.db.deleteFrom('work_content_blocks').where('id', '=', second).execute(), ['三', '改']],
+    ];
+    for (const [change, expected] of changes) {
+      await change();
+      expect(await shown()).toEqual(expected);
+    }
+  });
+
   it.each(['0', '-1', 'abc', '99999999999', '999999'])('refuses the work id %s in the envelope', async (id) => {
     const res = await t.app.inject({ method: 'GET', url: `/api/user/works/selectWorksDetails/${id}` });
     expect(res.statusCode).toBe(200);

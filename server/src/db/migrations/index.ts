@@ -19,6 +19,9 @@ import * as userWorkTotals from './0016_user_work_totals';
 import * as hiringSchoolOrder from './0017_hiring_school_order';
 import * as boardVersion from './0018_board_version';
 import * as listVersions from './0019_list_versions';
+import * as workSearchVersion from './0020_work_search_version';
+import * as hiringPlaceOrder from './0021_hiring_place_order';
+import * as workBlocksVersion from './0022_work_blocks_version';
 
 // Kysely runs them in the order of their names, so names start with a zero-padded number.
 export const migrations: Record<string, Migration> = {
@@ -41,4 +44,7 @@ export const migrations: Record<string, Migration> = {
   '0017_hiring_school_order': hiringSchoolOrder,
   '0018_board_version': boardVersion,
   '0019_list_versions': listVersions,
+  '0020_work_search_version': workSearchVersion,
+  '0021_hiring_place_order': hiringPlaceOrder,
+  '0022_work_blocks_version': workBlocksVersion,
 };

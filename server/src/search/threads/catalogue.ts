@@ -25,14 +25,19 @@ type Catalogue = typeof searchCatalogue;
 export type SearchArgs<K extends SearchName> = Parameters<Catalogue[K]> extends [Db, ...infer Rest] ? Rest : never;
 export type SearchAnswer<K extends SearchName> = Awaited<ReturnType<Catalogue[K]>>;
 
-/** A request to a search thread, and its answer: the value, or the error to throw in the caller's place. */
+/**
+ * A request to a search thread, and its answer: the value (or, asked `asEnvelope`, the JSON text of the answer's
+ * envelope, made on the thread so the event loop only sends it), or the error to throw in the caller's place.
+ */
 export interface SearchRequest {
   id: number;
   name: SearchName;
   args: unknown[];
+  asEnvelope?: boolean;
 }
 
 export type SearchReply =
   | { id: number; value: unknown }
+  | { id: number; envelope: string }
   | { id: number; refusal: { code: number; msg: string } }
   | { id: number; failure: { message: string; stack?: string } };

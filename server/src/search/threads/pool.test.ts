@@ -5,6 +5,7 @@ import { insertWork } from '../content';
 import { buildTestApp, databases, type TestApp } from '../../test/helpers';
 import { searchProjects } from '../works';
 import { projectSuggestions } from '../suggestions';
+import { ok } from '../../http/envelope';
 import { startSearchThreads } from './pool';
 
 const firstPage = { pageNum: 1, pageSize: 20 };
@@ -27,10 +28,11 @@ describe.each(databases)('search threads on %s', (kind) => {
     ['a deeper page', 'lantern', { pageNum: 2, pageSize: 5 }],
     ['a tag', 'mark7x', firstPage],
     ['no match', 'nothing here', firstPage],
-  ])('answer %s exactly as the search run in place', async (_case, text, page) => {
+  ])('answer %s exactly as the search run in place, and its envelope as the route sends it', async (_case, text, page) => {
     const inPlace = await searchProjects(t.db, null, { text }, page);
     const onThread = await t.app.searches.run('projects', null, { text }, page);
     expect(JSON.stringify(onThread)).toBe(JSON.stringify(inPlace));
+    expect(await t.app.searches.envelope('projects', null, { text }, page)).toBe(JSON.stringify(ok(inPlace)));
   });
 
   it('see what the main connection wrote just before', async () => {
@@ -63,10 +65,15 @@ describe.each(databases)('search threads on %s', (kind) => {
     }
   });
 
-  it('refuse searches once closed', async () => {
+  it('refuse searches once closed, those still waiting for a thread included', async () => {
     const threads = startSearchThreads(t.handle.location, 1, 1);
     await threads.run('projectSuggestions', 'lantern');
+    const out = threads.run('projectSuggestions', 'lantern').catch((error: Error) => error);
+    const waiting = [threads.run('projectSuggestions', 'lantern'), threads.envelope('projectSuggestions', 'lantern')]
+      .map((search) => search.then(() => 'answered', (error: Error) => error.message));
     await threads.close();
+    for (const outcome of await Promise.all(waiting)) expect(outcome).toMatch(/closed/);
     await expect(threads.run('projectSuggestions', 'lantern')).rejects.toThrow(/closed/);
+    await out;
   });
 });

@@ -1,7 +1,7 @@
 // One search thread: its own read connections to the database, and the searches that the main thread sends it.
 import type { MessagePort } from 'node:worker_threads';
 import { openForReading, type DbLocation } from '../../db/database';
-import { Refusal } from '../../http/envelope';
+import { Refusal, ok } from '../../http/envelope';
 import { searchCatalogue, type SearchReply, type SearchRequest } from './catalogue';
 
 export interface ThreadData {
@@ -22,9 +22,10 @@ export function serveSearches(port: MessagePort, { location, connections }: Thre
     void answer(message).then((reply) => port.postMessage(reply));
   });
 
-  async function answer({ id, name, args }: SearchRequest): Promise<SearchReply> {
+  async function answer({ id, name, args, asEnvelope }: SearchRequest): Promise<SearchReply> {
     try {
-      return { id, value: await (searchCatalogue[name] as AnySearch)(handle.db, ...args) };
+      const value = await (searchCatalogue[name] as AnySearch)(handle.db, ...args);
+      return asEnvelope ? { id, envelope: JSON.stringify(ok(value)) } : { id, value };
     } catch (error) {
       if (error instanceof Refusal) return { id, refusal: { code: error.code, msg: error.message } };
       const failure = error instanceof Error ? error : new Error(String(error));
