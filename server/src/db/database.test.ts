@@ -37,7 +37,9 @@ describe.skipIf(!databases.includes('postgres'))('the server when PostgreSQL dro
       expect([200, 500]).toContain(answer.code);
     }
 
-    // Back: nothing is lost any more.
+    // Back by itself: a connection cut while idle is noticed only when its loss arrives, so give that a moment,
+    // then nothing is lost any more.
+    await expect.poll(async () => (await round()).every((answer) => answer.code === 200), { timeout: 10_000, interval: 200 }).toBe(true);
     for (let i = 0; i < 3; i += 1) {
       for (const answer of await round()) expect(answer).toEqual({ status: 200, code: 200 });
     }
