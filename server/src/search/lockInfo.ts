@@ -1,5 +1,6 @@
 // The creator shown in the subscriber notice of a locked work or live.
 import type { SubscribePopupInfo } from '@contract/works';
+import { compiledQuery } from '../db/compiled';
 import type { Db } from '../db/schema';
 
 const creatorColumns = ['users.banner_image', 'users.avatar', 'users.surname', 'users.name', 'users.country', 'users.province', 'users.city'] as const;
@@ -11,8 +12,8 @@ function toPopupInfo(row: CreatorRow): SubscribePopupInfo {
 }
 
 /** The first author of a work (the access gate decides who may ask). */
-export async function workCreatorInfo(db: Db, workId: number): Promise<SubscribePopupInfo | undefined> {
-  const row = await db
+const firstAuthorOf = compiledQuery(1, (db, workId: number) =>
+  db
     .selectFrom('works')
     .innerJoin('work_authors', 'work_authors.work_id', 'works.id')
     .innerJoin('users', 'users.id', 'work_authors.user_id')
@@ -20,8 +21,11 @@ export async function workCreatorInfo(db: Db, workId: number): Promise<Subscribe
     .where('works.id', '=', workId)
     .orderBy('work_authors.position')
     .orderBy('users.id')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+export async function workCreatorInfo(db: Db, workId: number): Promise<SubscribePopupInfo | undefined> {
+  const [row] = await firstAuthorOf(db, workId);
   return row && toPopupInfo(row);
 }
 
