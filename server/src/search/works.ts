@@ -8,7 +8,7 @@ import {
   depthOf, hasLocation, offsetOf, windowStart, workAtLocation, workInCategory, workWithToolLabel, workWithToolValue,
   type Location, type Page,
 } from './filters';
-import { compiledQuery } from '../db/compiled';
+import { compiledForViewers } from '../db/compiled';
 import { amongIds, idsParameter, type IdsParameter } from './idLists';
 import { textCondition } from './index';
 import { fromKeptOrder, searchVersionRow, versionText, type KeptPage } from './keptOrders';
@@ -119,15 +119,13 @@ function cardRowsWithVersion(db: Db, viewerId: number | null, ids: IdsParameter)
     .select(accessCondition(viewerId, 'work', 'open').as('can_open'));
 }
 
-// Compiled for a logged-out viewer and a signed-in one, as the access rule differs in shape.
-const loggedOutCards = compiledQuery(1, (db, ids: IdsParameter) => cardRowsWithVersion(db, null, ids));
-const signedInCards = compiledQuery(2, (db, viewerId: number, ids: IdsParameter) => cardRowsWithVersion(db, viewerId, ids));
+const cardRowsOf = compiledForViewers(1, (db, viewerId, ids: IdsParameter) => cardRowsWithVersion(db, viewerId, ids));
 
 /** The cards of these works in this order, with the search version that their statement saw. */
 async function cardsInOrder(db: Db, viewerId: number | null, ids: number[]): Promise<KeptPage<WorksCard[]>> {
   const idList = idsParameter(db, ids);
   const [rows, authors] = await Promise.all([
-    viewerId === null ? loggedOutCards(db, idList) : signedInCards(db, viewerId, idList),
+    cardRowsOf(db, viewerId, idList),
     // The authors need only the ids, so they are read beside the works.
     authorsOfWorks(db, ids),
   ]);

@@ -39,18 +39,18 @@ const feedHead = compiledQuery(2, (db, limit: number, offset: number) => selectF
  * of their own, about 150 with the offsets below DIRECT_FEED_OFFSETS; larger ones take their parameters.
  */
 const PLANNED_ONCE_MAX_SIZE = 100;
-const plannedOnce = new Map<string, CompiledRun<[], FeedRow>>();
+const literalFeedHeads = new Map<string, CompiledRun<[], FeedRow>>();
 
-function feedHeadPlannedOnce(limit: number, offset: number): CompiledRun<[], FeedRow> {
+function literalFeedHead(limit: number, offset: number): CompiledRun<[], FeedRow> {
   const key = `${limit} ${offset}`;
-  let run = plannedOnce.get(key);
-  if (!run) plannedOnce.set(key, (run = compiledQuery(0, (db) => selectFeedHead(db, sql.lit(limit), sql.lit(offset)))));
+  let run = literalFeedHeads.get(key);
+  if (!run) literalFeedHeads.set(key, (run = compiledQuery(0, (db) => selectFeedHead(db, sql.lit(limit), sql.lit(offset)))));
   return run;
 }
 
 function feedRows(db: Db, offset: number, limit: number): Promise<FeedRow[]> {
   if (offset >= DIRECT_FEED_OFFSETS) return feedPage(db, limit, offset);
-  if (isPostgres(db) && limit <= PLANNED_ONCE_MAX_SIZE) return feedHeadPlannedOnce(limit, offset)(db);
+  if (isPostgres(db) && limit <= PLANNED_ONCE_MAX_SIZE) return literalFeedHead(limit, offset)(db);
   return feedHead(db, limit, offset);
 }
 
