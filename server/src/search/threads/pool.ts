@@ -19,7 +19,6 @@ interface Thread {
 /** How long a closing thread may take to end its connections before it is stopped. */
 const CLOSE_MS = 5_000;
 
-
 export interface SearchThreads {
   run<K extends SearchName>(name: K, ...args: SearchArgs<K>): Promise<SearchAnswer<K>>;
   /** The JSON text of the envelope of the search's answer, as a route sends it. */
