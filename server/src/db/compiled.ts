@@ -79,6 +79,20 @@ export function plannedOnce(text: string, values: number): string {
   return planned;
 }
 
+/**
+ * A query whose shape is built per request (a filter each) as it is sent: its SQLite values as `+?`, so that each
+ * text is planned once as the compiled queries are. For queries whose plan must not hang on the values bound.
+ */
+export function plannedOnceQuery<Row>(db: Db, query: Compilable<Row>): CompiledQuery<Row> {
+  const built = query.compile();
+  return isPostgres(db) ? built : { ...built, sql: plannedOnce(built.sql, built.parameters.length) };
+}
+
+export async function runPlannedOnce<Row>(db: Db, query: Compilable<Row>): Promise<Row[]> {
+  const planned = plannedOnceQuery(db, query);
+  return runDirectly(db, planned) ?? (await db.executeQuery(planned)).rows;
+}
+
 export interface CompiledRun<Args extends unknown[], Row> {
   (db: Db, ...args: Args): Promise<Row[]>;
   /** The statement and values a run would send (for looking at its plan). */

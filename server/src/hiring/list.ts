@@ -6,9 +6,11 @@ import { HireSort, HireType, type EmployPageVo, type HireCard } from '@contract/
 import type { CoverImage } from '@contract/works';
 import type { Db } from '../db/schema';
 import { perDatabase } from '../db/perDatabase';
+import { compiledQuery, runPlannedOnce } from '../db/compiled';
 import { isPostgres } from '../db/migrations/columns';
 import { hasLocation, offsetOf, userAtLocation, type Location, type Page } from '../search/filters';
 import { textCondition } from '../search/index';
+import { amongIds, idsParameter, type IdsParameter } from '../search/idLists';
 
 export interface HireFilter extends Location {
   /** Folded name text; empty for none. */
@@ -26,26 +28,35 @@ export interface HireFilter extends Location {
 
 const SHOWN_COVERS = 4;
 
+const subFieldRows = compiledQuery(1, (db, dictValue: string) =>
+  db.selectFrom('dict_data as child').innerJoin('dict_data as parent', 'parent.id', 'child.parent_id')
+    .select('child.dict_value').where('parent.dict_type', '=', DICT_TYPES.creativeField).where('child.dict_type', '=', DICT_TYPES.creativeField)
+    .where('parent.dict_value', '=', dictValue),
+);
+
 /** The creative field's code with the codes of its sub-fields. */
 async function fieldWithSubFields(db: Db, dictValue: string): Promise<string[]> {
-  const children = await db.selectFrom('dict_data as child').innerJoin('dict_data as parent', 'parent.id', 'child.parent_id')
-    .select('child.dict_value').where('parent.dict_type', '=', DICT_TYPES.creativeField).where('child.dict_type', '=', DICT_TYPES.creativeField)
-    .where('parent.dict_value', '=', dictValue).execute();
-  return [dictValue, ...children.map((row) => row.dict_value)];
+  return [dictValue, ...(await subFieldRows(db, dictValue)).map((row) => row.dict_value)];
 }
 
+const toolRows = compiledQuery(1, (db, label: string) =>
+  db.selectFrom('dict_data').select('dict_value').where('dict_type', '=', DICT_TYPES.tool).where('dict_label', '=', label),
+);
+
 async function toolValues(db: Db, label: string): Promise<string[]> {
-  const rows = await db.selectFrom('dict_data').select('dict_value').where('dict_type', '=', DICT_TYPES.tool).where('dict_label', '=', label).execute();
-  return rows.map((row) => row.dict_value);
+  return (await toolRows(db, label)).map((row) => row.dict_value);
 }
 
 /**
  * A link-table filter, the codes looked up once beforehand. A count is driven from the (value, user) index;
- * a page tests each user met on the order index, so it stops after one page of matches.
+ * a page tests each user met on the order index, so it stops after one page of matches. On SQLite the page seeks
+ * the user's few links and tests their codes (the plus): SQLite then runs the test as a join, at half the cost of
+ * the subquery it runs for a list of codes taken from the index.
  */
-const linkedTo = (table: 'user_creative_fields' | 'user_tools', column: 'field' | 'tool', values: string[], use: Use) => {
+const linkedTo = (db: Db, table: 'user_creative_fields' | 'user_tools', column: 'field' | 'tool', values: string[], use: Use) => {
   if (values.length === 0) return sql<SqlBool>`1 = 0`;
-  const matches = sql`${sql.ref(`${table}.${column}`)} in (${sql.join(values)})`;
+  const code = use === 'page' && !isPostgres(db) ? sql`+${sql.ref(`${table}.${column}`)}` : sql.ref(`${table}.${column}`);
+  const matches = sql`${code} in (${sql.join(values)})`;
   return use === 'count'
     ? sql<SqlBool>`users.id in (select ${sql.ref(`${table}.user_id`)} from ${sql.table(table)} where ${matches})`
     : sql<SqlBool>`exists (select 1 from ${sql.table(table)} where ${sql.ref(`${table}.user_id`)} = users.id and ${matches})`;
@@ -80,8 +91,8 @@ function jobType(db: Db, free: number, use: Use): RawBuilder<SqlBool> {
 async function filtered(db: Db, filter: HireFilter, use: Use) {
   let query = db.selectFrom('users').where(jobType(db, filter.free, use));
   if (filter.name) query = query.where((await textCondition(db, 'user', filter.name))('users.id'));
-  if (filter.category) query = query.where(linkedTo('user_creative_fields', 'field', await fieldWithSubFields(db, filter.category), use));
-  if (filter.tool) query = query.where(linkedTo('user_tools', 'tool', await toolValues(db, filter.tool), use));
+  if (filter.category) query = query.where(linkedTo(db, 'user_creative_fields', 'field', await fieldWithSubFields(db, filter.category), use));
+  if (filter.tool) query = query.where(linkedTo(db, 'user_tools', 'tool', await toolValues(db, filter.tool), use));
   if (hasLocation(filter)) query = query.where(userAtLocation('users', filter));
   if (filter.remote) {
     query = query.where(sql<SqlBool>`exists (select 1 from job_modes jm where jm.user_id = users.id and jm.is_remote_work = 1)`);
@@ -102,53 +113,75 @@ async function totalOf(db: Db, filter: HireFilter): Promise<number> {
   return total;
 }
 
-/** The page's users in the chosen order; the recommended one walks an index of it (the place's, the school's) and stops once the page is full. */
+/**
+ * The page's user ids in the chosen order; the recommended one walks an index of it (the place's, the school's) and
+ * stops once the page is full. Ids alone keep the walk on the index: the users' rows are read for the page only.
+ */
 export async function hiringPageQuery(db: Db, filter: HireFilter, page: Page) {
-  let listed = (await filtered(db, filter, 'page')).select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.country',
-    'users.province', 'users.city', 'users.is_free_work', 'users.is_full_time', 'users.personal_homepage']);
+  let listed = (await filtered(db, filter, 'page')).select('users.id');
   if (filter.sort === HireSort.mostFollowed) listed = listed.orderBy(followers, 'desc');
   else if (filter.sort === HireSort.mostPraised) listed = listed.orderBy('users.works_praise', 'desc');
   else listed = listed.orderBy('users.is_featured', 'desc');
-  return listed.orderBy('users.id', 'desc').limit(page.pageSize).offset(offsetOf(page));
+  listed = listed.orderBy('users.id', 'desc').limit(page.pageSize);
+  // With an OFFSET, SQLite no longer runs the filters' EXISTS as joins; the first page needs none.
+  return offsetOf(page) === 0 ? listed : listed.offset(offsetOf(page));
 }
 
 export async function hiringList(db: Db, filter: HireFilter, page: Page): Promise<EmployPageVo> {
   const [rows, total] = await Promise.all([
-    page.pageSize === 0 ? Promise.resolve([]) : (await hiringPageQuery(db, filter, page)).execute(),
+    page.pageSize === 0 ? Promise.resolve([]) : runPlannedOnce(db, await hiringPageQuery(db, filter, page)),
     totalOf(db, filter),
   ]);
-  const covers = await coversOf(db, rows.map((row) => row.id));
-  const cards: HireCard[] = rows.map((row) => ({
-    id: row.id,
-    covers: covers.get(row.id) ?? [],
-    avatar: row.avatar,
-    surname: row.surname,
-    name: row.name,
-    country: row.country,
-    province: row.province,
-    city: row.city,
-    isFreeWork: row.is_free_work,
-    isFullTime: row.is_full_time,
-    personalHomepage: row.personal_homepage,
-  }));
-  return { worksUserVos: cards, totalEntityCount: total };
+  return { worksUserVos: await cardsOf(db, rows.map((row) => row.id)), totalEntityCount: total };
 }
 
-/** The covers of each user's newest published works, at most four per user. */
-async function coversOf(db: Db, userIds: number[]): Promise<Map<number, CoverImage[]>> {
-  const byUser = new Map<number, CoverImage[]>();
-  if (userIds.length === 0) return byUser;
-  const { rows } = await sql<{ user_id: number; cover: string; lazy_background_color: string }>`
-    select user_id, cover, lazy_background_color from (
-      select wa.user_id, w.cover, w.lazy_background_color,
-        row_number() over (partition by wa.user_id order by w.created_at desc, w.id desc) as n
-      from work_authors wa join works w on w.id = wa.work_id
-      where wa.user_id in (${sql.join(userIds)}) and w.status = 1 and w.cover <> ''
-    ) ranked where n <= ${SHOWN_COVERS} order by user_id, n`.execute(db);
-  for (const row of rows) {
-    const list = byUser.get(row.user_id) ?? [];
+/** The card fields of the users, in no order. */
+const userRows = compiledQuery(1, (db, userIds: IdsParameter) =>
+  db.selectFrom('users').select(['users.id', 'users.avatar', 'users.surname', 'users.name', 'users.country', 'users.province', 'users.city',
+    'users.is_free_work', 'users.is_full_time', 'users.personal_homepage']).where(amongIds(db, 'users.id', userIds)),
+);
+
+/**
+ * The covers of each user's newest published works, at most four per user, by user then cover. They are found from
+ * the users' authorships: the cross join keeps SQLite there whatever the works' figures say, never on every published work.
+ */
+const coverRows = compiledQuery(1, (db, userIds: IdsParameter) =>
+  db.selectFrom(
+    db.selectFrom('work_authors as wa').crossJoin('works as w').whereRef('w.id', '=', 'wa.work_id')
+      .select(['wa.user_id', 'w.cover', 'w.lazy_background_color'])
+      .select((eb) => eb.fn.agg<number>('row_number').over((over) => over.partitionBy('wa.user_id').orderBy('w.created_at', 'desc').orderBy('w.id', 'desc')).as('n'))
+      .where(amongIds(db, 'wa.user_id', userIds)).where('w.status', '=', sql.lit(1)).where('w.cover', '<>', sql.lit(''))
+      .as('ranked'),
+  ).select(['user_id', 'cover', 'lazy_background_color']).where('n', '<=', sql.lit(SHOWN_COVERS)).orderBy('user_id').orderBy('n'),
+);
+
+/** The cards of the users, in the order of `userIds`. */
+async function cardsOf(db: Db, userIds: number[]): Promise<HireCard[]> {
+  if (userIds.length === 0) return [];
+  const ids = idsParameter(db, userIds);
+  const [users, covers] = await Promise.all([userRows(db, ids), coverRows(db, ids)]);
+  const coversOf = new Map<number, CoverImage[]>();
+  for (const row of covers) {
+    const list = coversOf.get(row.user_id) ?? [];
     list.push({ cover: row.cover, lazyBackgroundColor: row.lazy_background_color });
-    byUser.set(row.user_id, list);
+    coversOf.set(row.user_id, list);
   }
-  return byUser;
+  const byId = new Map(users.map((row) => [row.id, row]));
+  return userIds.flatMap((id): HireCard[] => {
+    const row = byId.get(id);
+    if (!row) return [];
+    return [{
+      id: row.id,
+      covers: coversOf.get(row.id) ?? [],
+      avatar: row.avatar,
+      surname: row.surname,
+      name: row.name,
+      country: row.country,
+      province: row.province,
+      city: row.city,
+      isFreeWork: row.is_free_work,
+      isFullTime: row.is_full_time,
+      personalHomepage: row.personal_homepage,
+    }];
+  });
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { isPostgres } from '../db/migrations/columns';
+import { plannedOnceQuery } from '../db/compiled';
 import { seedHiringDictionaries } from '../test/hiringFixture';
 import { postgresPlan, sqlitePlan } from '../test/queryPlans';
 import { hiringPageQuery, type HireFilter } from './list';
@@ -47,9 +48,11 @@ describe.each(databases)('hiring list plans on %s', (kind) => {
     const query = await hiringPageQuery(t.db, filter, { pageNum: 1, pageSize: 20 });
     expect((await query.execute()).length).toBe(20);
     if (!isPostgres(t.db)) {
-      const plan = (await sqlitePlan(t.db, query)).join('\n');
-      expect(plan).toMatch(new RegExp(`(SCAN|SEARCH) users USING INDEX ${index}\\b`));
+      const plan = (await sqlitePlan(t.db, { compile: () => plannedOnceQuery(t.db, query) })).join('\n');
+      expect(plan).toMatch(new RegExp(`(SCAN|SEARCH) users USING (COVERING )?INDEX ${index}\\b`));
       expect(plan).not.toMatch(/TEMP B-TREE/);
+      // The link and job-mode tests run as joins on the walk, not as a subquery per user.
+      expect(plan).not.toMatch(/CORRELATED/);
     } else {
       // PostgreSQL may sort a small place's matches; either way it reads the place's users, not the whole list's.
       const nodes = await postgresPlan(t.db, query);
