@@ -54,10 +54,7 @@ export function compiledQuery<Args extends unknown[], Row>(
     const { query, slots } = prepare(db);
     return { ...query, parameters: query.parameters.map((value, i) => (slots[i] === undefined ? value : args[slots[i]!])) };
   };
-  const run = async (db: Db, ...args: Args) => {
-    const query = bind(db, args);
-    return runDirectly(db, query) ?? (await db.executeQuery<Row>(query)).rows;
-  };
+  const run = async (db: Db, ...args: Args) => runCompiled(db, bind(db, args));
   return Object.assign(run, { compiled: (db: Db, ...args: Args) => bind(db, args) });
 }
 
@@ -88,9 +85,9 @@ export function plannedOnceQuery<Row>(db: Db, query: Compilable<Row>): CompiledQ
   return isPostgres(db) ? built : { ...built, sql: plannedOnce(built.sql, built.parameters.length) };
 }
 
-export async function runPlannedOnce<Row>(db: Db, query: Compilable<Row>): Promise<Row[]> {
-  const planned = plannedOnceQuery(db, query);
-  return runDirectly(db, planned) ?? (await db.executeQuery(planned)).rows;
+/** Runs a compiled read (on SQLite straight on the connection while no transaction holds it). */
+export async function runCompiled<Row>(db: Db, query: CompiledQuery<Row>): Promise<Row[]> {
+  return runDirectly(db, query) ?? (await db.executeQuery<Row>(query)).rows;
 }
 
 export interface CompiledRun<Args extends unknown[], Row> {

@@ -142,6 +142,26 @@ describe.each(databases)('hiring list against the plain query on %s', (kind) => 
     }
   });
 
+  it('takes a field added to the dictionary into the next page', async () => {
+    const [threeD] = await t.db.selectFrom('dict_data').select('id').where('dict_type', '=', DICT_TYPES.creativeField).where('dict_value', '=', '3d').execute();
+    await addDictEntries(t.db, DICT_TYPES.creativeField, [{ value: '3d_scan', label: '3D扫描', parent: threeD.id }]);
+    // The newest user open to work with no 3D field yet.
+    const newest = await t.db.selectFrom('users').select('id').where('is_full_time', '=', 1)
+      .where((eb) => eb.not(eb.exists(eb.selectFrom('user_creative_fields as f').select('f.user_id').whereRef('f.user_id', '=', 'users.id').where('f.field', 'like', '3d%'))))
+      .orderBy('id', 'desc').executeTakeFirstOrThrow();
+    expect((await hiringList(t.db, { ...open, category: '3d' }, { pageNum: 1, pageSize: 20 })).worksUserVos.map((card) => card.id)).not.toContain(newest.id);
+    await t.db.insertInto('user_creative_fields').values({ user_id: newest.id, field: '3d_scan', position: 9 }).execute();
+    try {
+      const filter = { ...open, category: '3d' };
+      const cards = async () => (await hiringList(t.db, filter, { pageNum: 1, pageSize: 20 })).worksUserVos;
+      expect(await cards()).toEqual((await plainList(t.db, filter, { pageNum: 1, pageSize: 20 })).worksUserVos);
+      expect((await cards()).map((card) => card.id)).toContain(newest.id);
+    } finally {
+      await t.db.deleteFrom('user_creative_fields').where('field', '=', '3d_scan').execute();
+      await t.db.deleteFrom('dict_data').where('dict_value', '=', '3d_scan').execute();
+    }
+  });
+
   it('lists someone for most filters, so the comparison is not between empty lists', async () => {
     const listed = await Promise.all(filters.map(([, narrowing]) => plainList(t.db, { ...open, ...narrowing }, { pageNum: 1, pageSize: 20 })));
     const empty = filters.filter((_, i) => listed[i].totalEntityCount === 0).map(([name]) => name);

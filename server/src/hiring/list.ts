@@ -1,12 +1,12 @@
 // The hiring list: creators open to work (either job-mode flag set), narrowed by every field of the hiring query.
 import { LRUCache } from 'lru-cache';
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, type CompiledQuery, type RawBuilder, type SqlBool } from 'kysely';
 import { DICT_TYPES } from '@contract/dict';
 import { HireSort, HireType, type EmployPageVo, type HireCard } from '@contract/employ';
 import type { CoverImage } from '@contract/works';
 import type { Db } from '../db/schema';
 import { perDatabase } from '../db/perDatabase';
-import { compiledQuery, runPlannedOnce } from '../db/compiled';
+import { compiledQuery, plannedOnceQuery, runCompiled } from '../db/compiled';
 import { isPostgres } from '../db/migrations/columns';
 import { hasLocation, offsetOf, userAtLocation, type Location, type Page } from '../search/filters';
 import { textCondition } from '../search/index';
@@ -88,11 +88,25 @@ function jobType(db: Db, free: number, use: Use): RawBuilder<SqlBool> {
   return sql<SqlBool>`(${flag('is_free_work')} = 1 or ${flag('is_full_time')} = 1)`;
 }
 
-async function filtered(db: Db, filter: HireFilter, use: Use) {
+/** The dictionary codes of the filter's field and tool, looked up for every request as the dictionary may change. */
+export interface Codes {
+  fields?: string[];
+  tools?: string[];
+}
+
+async function codesOf(db: Db, filter: HireFilter): Promise<Codes> {
+  const [fields, tools] = await Promise.all([
+    filter.category ? fieldWithSubFields(db, filter.category) : undefined,
+    filter.tool ? toolValues(db, filter.tool) : undefined,
+  ]);
+  return { fields, tools };
+}
+
+async function filtered(db: Db, filter: HireFilter, codes: Codes, use: Use) {
   let query = db.selectFrom('users').where(jobType(db, filter.free, use));
   if (filter.name) query = query.where((await textCondition(db, 'user', filter.name))('users.id'));
-  if (filter.category) query = query.where(linkedTo(db, 'user_creative_fields', 'field', await fieldWithSubFields(db, filter.category), use));
-  if (filter.tool) query = query.where(linkedTo(db, 'user_tools', 'tool', await toolValues(db, filter.tool), use));
+  if (codes.fields) query = query.where(linkedTo(db, 'user_creative_fields', 'field', codes.fields, use));
+  if (codes.tools) query = query.where(linkedTo(db, 'user_tools', 'tool', codes.tools, use));
   if (hasLocation(filter)) query = query.where(userAtLocation('users', filter));
   if (filter.remote) {
     query = query.where(sql<SqlBool>`exists (select 1 from job_modes jm where jm.user_id = users.id and jm.is_remote_work = 1)`);
@@ -102,12 +116,12 @@ async function filtered(db: Db, filter: HireFilter, use: Use) {
 }
 
 /** How many users match, from the cache while it is fresh; the sort does not change it. */
-async function totalOf(db: Db, filter: HireFilter): Promise<number> {
+async function totalOf(db: Db, filter: HireFilter, codes: Codes): Promise<number> {
   const key = JSON.stringify({ ...filter, sort: undefined });
   const totals = totalsOf(db);
   const cached = totals.get(key);
   if (cached !== undefined) return cached;
-  const base = await filtered(db, filter, 'count');
+  const base = await filtered(db, filter, codes, 'count');
   const total = Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
   totals.set(key, total);
   return total;
@@ -117,8 +131,8 @@ async function totalOf(db: Db, filter: HireFilter): Promise<number> {
  * The page's user ids in the chosen order; the recommended one walks an index of it (the place's, the school's) and
  * stops once the page is full. Ids alone keep the walk on the index: the users' rows are read for the page only.
  */
-export async function hiringPageQuery(db: Db, filter: HireFilter, page: Page) {
-  let listed = (await filtered(db, filter, 'page')).select('users.id');
+export async function hiringPageQuery(db: Db, filter: HireFilter, page: Page, codes?: Codes) {
+  let listed = (await filtered(db, filter, codes ?? (await codesOf(db, filter)), 'page')).select('users.id');
   if (filter.sort === HireSort.mostFollowed) listed = listed.orderBy(followers, 'desc');
   else if (filter.sort === HireSort.mostPraised) listed = listed.orderBy('users.works_praise', 'desc');
   else listed = listed.orderBy('users.is_featured', 'desc');
@@ -127,12 +141,28 @@ export async function hiringPageQuery(db: Db, filter: HireFilter, page: Page) {
   return offsetOf(page) === 0 ? listed : listed.offset(offsetOf(page));
 }
 
+/**
+ * Page statements by filter, codes and page, each built once: building and compiling one costs about half of what
+ * running it does. A name's statement holds the matches found for the name, so it is built every time.
+ */
+const pageStatementsOf = perDatabase(() => new LRUCache<string, CompiledQuery<{ id: number }>>({ max: 1_000 }));
+
+async function pageIds(db: Db, filter: HireFilter, codes: Codes, page: Page): Promise<number[]> {
+  if (page.pageSize === 0) return [];
+  const key = filter.name ? undefined : JSON.stringify([filter, codes, page.pageNum, page.pageSize]);
+  const statements = pageStatementsOf(db);
+  let statement = key === undefined ? undefined : statements.get(key);
+  if (!statement) {
+    statement = plannedOnceQuery(db, await hiringPageQuery(db, filter, page, codes));
+    if (key !== undefined) statements.set(key, statement);
+  }
+  return (await runCompiled(db, statement)).map((row) => row.id);
+}
+
 export async function hiringList(db: Db, filter: HireFilter, page: Page): Promise<EmployPageVo> {
-  const [rows, total] = await Promise.all([
-    page.pageSize === 0 ? Promise.resolve([]) : runPlannedOnce(db, await hiringPageQuery(db, filter, page)),
-    totalOf(db, filter),
-  ]);
-  return { worksUserVos: await cardsOf(db, rows.map((row) => row.id)), totalEntityCount: total };
+  const codes = await codesOf(db, filter);
+  const [ids, total] = await Promise.all([pageIds(db, filter, codes, page), totalOf(db, filter, codes)]);
+  return { worksUserVos: await cardsOf(db, ids), totalEntityCount: total };
 }
 
 /** The card fields of the users, in no order. */
