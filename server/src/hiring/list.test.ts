@@ -5,6 +5,7 @@ import { DICT_TYPES } from '@contract/dict';
 import type { EmployPageVo } from '@contract/employ';
 import type { Db } from '../db/schema';
 import type { Page } from '../search/filters';
+import { ok } from '../http/envelope';
 import { searchText } from '../search/text';
 import { buildTestApp, databases, type TestApp } from '../test/helpers';
 import { addDictEntries, seedHiringDictionaries } from '../test/hiringFixture';
@@ -140,6 +141,15 @@ describe.each(databases)('hiring list against the plain query on %s', (kind) => 
         expect(JSON.stringify(await hiringList(t.db, filter, page)), `sort ${sort}, page ${page.pageNum} of ${page.pageSize}`).toBe(JSON.stringify(expected));
       }
     }
+  });
+
+  it.each(filters)('sends the same bytes over the route for %s', async (_case, narrowing) => {
+    const filter = { ...open, ...narrowing, sort: 1 };
+    const page = { pageNum: 1, pageSize: 20 };
+    const query = new URLSearchParams({ free: String(filter.free), isRemoteWork: filter.remote ? '1' : '0', sort: String(filter.sort), pageNum: '1', pageSize: '20' });
+    for (const key of ['name', 'category', 'country', 'province', 'city', 'tool', 'school'] as const) if (filter[key]) query.set(key, filter[key]);
+    const res = await t.app.inject({ url: `/api/employ/employPageVo?${query}` });
+    expect(res.body).toBe(JSON.stringify(ok(await plainList(t.db, filter, page))));
   });
 
   it('takes a field added to the dictionary into the next page', async () => {
