@@ -63,12 +63,24 @@ export function startPages(options: StartPagesOptions): Plugin {
           ...files.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
           ...[...styles].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
         ];
-        const page = html.replace('  </head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
+        const page = stylesAfterContent(html.replace('  </head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`));
         if (route === options.entryRoute) index.source = page;
         this.emitFile({ type: 'asset', fileName: `${START_PAGES_DIR}/${route}.html`, source: page });
       }
     },
   };
+}
+
+const STYLESHEET = /^[ \t]*<link rel="stylesheet"[^>]*>\n/gm;
+
+/**
+ * Moves the stylesheets from the head to the end of the body: a first screen that the server draws into the page with
+ * its own inline style then paints without waiting for them. The app's code still runs only once they are in.
+ */
+export function stylesAfterContent(html: string): string {
+  const styles = html.match(STYLESHEET) ?? [];
+  if (!styles.length || !html.includes('  </body>')) return html;
+  return html.replace(STYLESHEET, '').replace('  </body>', `${styles.join('')}  </body>`);
 }
 
 function chunkOf(chunks: Rollup.OutputChunk[], moduleId: string): Rollup.OutputChunk | undefined {

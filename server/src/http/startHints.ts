@@ -15,7 +15,7 @@ export const FIRST_FEED_CELLS = 4;
 /** The feed's first picture is the same for everyone; a new snapshot shows in it after at most this long. */
 export const FEED_PICTURES_TTL_MS = 3000;
 
-type Query = Record<string, string | undefined>;
+export type Query = Record<string, string | undefined>;
 type PictureLookup = (db: Db, query: Query) => Promise<string[]>;
 
 export interface StartHints {
@@ -44,10 +44,16 @@ export function largestFeedPicture(works: CreatingWork[]): string[] {
   return largest ? [feedCellPicture(largest)] : [];
 }
 
+/** The id of the work an address names, when a logged-out viewer may open it. */
+export async function openWorkId(db: Db, query: Query): Promise<number | undefined> {
+  const id = workIdOf(query);
+  return isRowId(id) && (await allowedIds(db, null, 'work', 'open', [id])).has(id) ? id : undefined;
+}
+
 /** The first image block of a work that a logged-out viewer may open. */
 async function workPicture(db: Db, query: Query): Promise<string[]> {
-  const id = workIdOf(query);
-  if (!isRowId(id) || !(await allowedIds(db, null, 'work', 'open', [id])).has(id)) return [];
+  const id = await openWorkId(db, query);
+  if (id === undefined) return [];
   const block = await db
     .selectFrom('work_content_blocks')
     .select('image_url')
@@ -59,10 +65,16 @@ async function workPicture(db: Db, query: Query): Promise<string[]> {
   return block?.image_url ? [block.image_url] : [];
 }
 
+/** The id of the user whose home page an address names, when a logged-out viewer may read it. */
+export async function readableHomePageUser(db: Db, query: Query): Promise<number | undefined> {
+  const id = query.p ? await userIdBySlug(db, query.p) : undefined;
+  return id !== undefined && (await allowedIds(db, null, 'user', 'read', [id])).has(id) ? id : undefined;
+}
+
 /** A home page's banner, else its avatar (the largest picture of its first screen). */
 async function homePagePicture(db: Db, query: Query): Promise<string[]> {
-  const id = query.p ? await userIdBySlug(db, query.p) : undefined;
-  if (id === undefined || !(await allowedIds(db, null, 'user', 'read', [id])).has(id)) return [];
+  const id = await readableHomePageUser(db, query);
+  if (id === undefined) return [];
   const user = await db.selectFrom('users').select(['banner_image', 'avatar']).where('id', '=', id).executeTakeFirst();
   const picture = user?.banner_image || user?.avatar;
   return picture ? [picture] : [];
@@ -108,7 +120,7 @@ function encodeComponent(value: string): string {
 }
 
 /** Only this server's own files, and only addresses that a Link header carries as they are. */
-function isOwnPath(url: string): boolean {
+export function isOwnPath(url: string): boolean {
   return /^\/(?!\/)[^\s<>;,"]*$/.test(url);
 }
 
