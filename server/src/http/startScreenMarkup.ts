@@ -49,7 +49,7 @@ const FEED_STYLE = `${font(APP_FONT)}
 .ss-column{flex:1 1 0;min-width:0;display:flex;flex-direction:column}
 .ss-cell{margin-bottom:4px}
 .ss-media{display:block;width:calc((var(--w) - 30px) / 2);object-fit:cover}
-img.ss-media{border-radius:${rpx(20)}}
+img.ss-media,.ss-waiting{border-radius:${rpx(20)}}
 .ss-video{position:relative;overflow:hidden}
 .ss-poster{display:block;width:100%;height:100%;object-fit:cover}
 .ss-corner{position:absolute;width:${rpx(20)};height:${rpx(20)}}
@@ -84,12 +84,16 @@ export function placeFeedCells(cells: FeedCellScreen[]): [FeedCellScreen[], Feed
 function feedCell(cell: FeedCellScreen, icons: ScreenIcons): string {
   const height = `height:calc((var(--w) - 30px) * ${cellTallness(cell)} / 2)`;
   const background = cell.background ? `;background:${cell.background}` : '';
-  const picture = cell.isVideo
-    ? `<img class="ss-poster" src="${attr(cell.picture)}" alt="" data-start-picture>`
-    : `<img class="ss-media" src="${attr(cell.picture)}" alt="" data-start-picture style="${height}${background}">`;
+  const poster = cell.shown ? `<img class="ss-poster" src="${attr(cell.picture)}" alt="" data-start-picture>` : '';
+  const corners = [
+    icon(icons.cornerTl, 'ss-corner ss-tl'), icon(icons.cornerTr, 'ss-corner ss-tr'),
+    icon(icons.cornerBl, 'ss-corner ss-bl'), icon(icons.cornerBr, 'ss-corner ss-br'),
+  ].join('');
   const media = cell.isVideo
-    ? `<div class="ss-video ss-media" style="${height}${background}">${picture}${icon(icons.cornerTl, 'ss-corner ss-tl')}${icon(icons.cornerTr, 'ss-corner ss-tr')}${icon(icons.cornerBl, 'ss-corner ss-bl')}${icon(icons.cornerBr, 'ss-corner ss-br')}</div>`
-    : picture;
+    ? `<div class="ss-video ss-media" style="${height}${background}">${poster}${corners}</div>`
+    : cell.shown
+      ? `<img class="ss-media" src="${attr(cell.picture)}" alt="" data-start-picture style="${height}${background}">`
+      : `<div class="ss-media ss-waiting" style="${height}${background}"></div>`;
   const footer = `<div class="ss-footer">${icon(icons.heart, 'ss-heart')}<span class="ss-visits">${cell.visits}</span><span class="ss-name">${text(cell.name)}</span><span class="ss-more">${dots(20, '#666', 2.2)}</span></div>`;
   return `<div class="ss-cell">${media}${footer}</div>`;
 }

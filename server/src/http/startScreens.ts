@@ -4,13 +4,18 @@
 import type { Db } from '../db/schema';
 import { listFeed } from '../snapshots/queries';
 import { WORKS_TYPE_IMAGE } from '@contract/snapshot';
-import { feedCellPicture, isOwnPath, openWorkId, readableHomePageUser, type Query } from './startHints';
+import { feedCellPicture, FIRST_FEED_CELLS, isOwnPath, largestFeedPicture, openWorkId, readableHomePageUser, type Query } from './startHints';
 
 /** The home feed's first page: the cells the first screen can show are among them. */
 export const FEED_FIRST_PAGE = 10;
 
 export interface FeedCellScreen {
   picture: string;
+  /**
+   * Whether its picture is drawn: only the largest of the first cells, the one preloaded. The others are drawn as the
+   * app draws a cell whose picture is still on its way (its colour), so their bytes do not hold up the app's code.
+   */
+  shown: boolean;
   /** The snapshot's stored size (0 when unknown: drawn square). */
   width: number;
   height: number;
@@ -51,8 +56,10 @@ const ownPath = (url: string | null | undefined) => (url && isOwnPath(url) ? url
 
 async function feedScreen(db: Db): Promise<StartScreen | undefined> {
   const works = await listFeed(db, 0, FEED_FIRST_PAGE);
+  const [largest] = largestFeedPicture(works.slice(0, FIRST_FEED_CELLS));
   const cells = works.map((work) => ({
     picture: ownPath(feedCellPicture(work)),
+    shown: feedCellPicture(work) === largest,
     width: work.width,
     height: work.height,
     isVideo: work.worksType !== WORKS_TYPE_IMAGE,
