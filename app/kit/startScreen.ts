@@ -54,3 +54,20 @@ export function handOverStartScreen(answered: Promise<unknown>): Promise<void> {
 export function dropStartScreen(): void {
   document.getElementById(START_SCREEN_ID)?.remove();
 }
+
+/**
+ * The start page keeps its stylesheets after the content, so the drawn screen paints without them. Styles that the
+ * app loads later go into the head and must come after those in the cascade, as they would had the stylesheets been
+ * in the head: each gets a copy at the top of the head (from the cache, so nothing goes unstyled meanwhile), and
+ * once that has loaded the one after the content goes.
+ */
+export function moveStylesToHead(): void {
+  const first = document.head.firstChild;
+  for (const link of document.body.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    const copy = link.cloneNode() as HTMLLinkElement;
+    const done = () => link.remove();
+    copy.addEventListener('load', done, { once: true });
+    copy.addEventListener('error', done, { once: true });
+    document.head.insertBefore(copy, first);
+  }
+}

@@ -80,20 +80,27 @@ async function homePagePicture(db: Db, query: Query): Promise<string[]> {
   return picture ? [picture] : [];
 }
 
+/** An answer made at most once per `ttlMs` (the feed's first screen is the same for everyone); a failed one is not kept. */
+export function keptForAWhile<T>(make: () => Promise<T>, ttlMs: number, now: () => number): () => Promise<T> {
+  let kept: { at: number; answer: Promise<T> } | undefined;
+  return () => {
+    if (!kept || now() - kept.at >= ttlMs) {
+      const answer = make();
+      const entry = { at: now(), answer };
+      kept = entry;
+      answer.catch(() => {
+        if (kept === entry) kept = undefined;
+      });
+    }
+    return kept.answer;
+  };
+}
+
 /** Answers what to preload for a route and its query; the feed's pictures are kept for a few seconds. */
 export function startHints(db: Db, now: () => number = Date.now): (route: string, query: Query) => Promise<StartHints> {
-  let feed: { at: number; pictures: Promise<string[]> } | undefined;
-  const feedPictures: PictureLookup = (database) => {
-    if (!feed || now() - feed.at >= FEED_PICTURES_TTL_MS) {
-      const pictures = listFeed(database, 0, FIRST_FEED_CELLS).then(largestFeedPicture);
-      feed = { at: now(), pictures };
-      // A failed lookup is not kept.
-      pictures.catch(() => (feed = undefined));
-    }
-    return feed.pictures;
-  };
+  const feedPictures = keptForAWhile(() => listFeed(db, 0, FIRST_FEED_CELLS).then(largestFeedPicture), FEED_PICTURES_TTL_MS, now);
   const byRoute: Record<string, PictureLookup> = {
-    'pages/index/index': feedPictures,
+    'pages/index/index': () => feedPictures(),
     'pagesMe/details/gallery': workPicture,
     'pagesMe/homePage/homePage': homePagePicture,
   };

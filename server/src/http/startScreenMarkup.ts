@@ -18,7 +18,17 @@ export const SCREEN_ICON_SOURCES = {
   cornerBr: 'static/images/icon/br.png',
 } as const;
 
-export type ScreenIcons = Partial<Record<keyof typeof SCREEN_ICON_SOURCES, string>>;
+/** A tab of the tab bar with its built icons. */
+export interface ScreenTab {
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export type ScreenIcons = Partial<Record<keyof typeof SCREEN_ICON_SOURCES, string>> & {
+  /** The tab bar, the first tab selected; none when the build names none. */
+  tabs?: ScreenTab[];
+};
 
 /** The type of the app's own style, and the one the control kit sets where a page brings it. */
 const APP_FONT = `-apple-system,BlinkMacSystemFont,'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC',sans-serif`;
@@ -58,7 +68,11 @@ img.ss-media,.ss-waiting{border-radius:${rpx(20)}}
 .ss-heart{width:14px;height:14px}
 .ss-visits{flex:none;color:#999}
 .ss-name{flex:1;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
-.ss-more{flex:none;display:flex}`;
+.ss-more{flex:none;display:flex}
+.ss-tabs{position:absolute;left:0;right:0;bottom:0;display:flex;box-sizing:content-box;height:50px;padding-bottom:env(safe-area-inset-bottom,0px);background:#fff;border-top:1px solid rgba(255,255,255,0.4)}
+.ss-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:3px;background:none;padding:0;color:#bcbcbc;font-size:10px;line-height:1}
+.ss-tab--selected{color:#000}
+.ss-tab img{display:block;width:24px;height:24px}`;
 
 /** Height per width of a cell's picture, as the feed lays it out: a missing size is drawn square. */
 const cellTallness = (cell: FeedCellScreen) => (cell.width > 0 && cell.height > 0 ? cell.height / cell.width : 1);
@@ -98,11 +112,19 @@ function feedCell(cell: FeedCellScreen, icons: ScreenIcons): string {
   return `<div class="ss-cell">${media}${footer}</div>`;
 }
 
+/** The tab bar over the bottom of the home tab, its first tab selected. */
+function tabBar(tabs: ScreenTab[]): string {
+  const items = tabs.map((tab, index) =>
+    `<span class="ss-tab${index === 0 ? ' ss-tab--selected' : ''}"><img src="${attr(index === 0 ? tab.selectedIcon : tab.icon)}" alt="" width="24" height="24"><span>${text(tab.text)}</span></span>`,
+  );
+  return tabs.length ? `<div class="ss-tabs">${items.join('')}</div>` : '';
+}
+
 function feedMarkup(cells: FeedCellScreen[], icons: ScreenIcons): string {
   const columns = placeFeedCells(cells)
     .map((column) => `<div class="ss-column">${column.map((cell) => feedCell(cell, icons)).join('')}</div>`)
     .join('');
-  return `<div class="ss-bar"></div><div class="ss-strip"><span class="ss-publish">${icon(icons.camera, '')}</span></div><div class="ss-columns">${columns}</div>`;
+  return `<div class="ss-bar"></div><div class="ss-strip"><span class="ss-publish">${icon(icons.camera, '')}</span></div><div class="ss-columns">${columns}</div>${tabBar(icons.tabs ?? [])}`;
 }
 
 // ---- a work: its title row, its author row, then its first picture ----

@@ -5,29 +5,42 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/schema';
-import { FEED_PICTURES_TTL_MS, type Query } from './startHints';
-import { SCREEN_ICON_SOURCES, startScreenMarkup, type ScreenIcons } from './startScreenMarkup';
+import { FEED_PICTURES_TTL_MS, keptForAWhile, type Query } from './startHints';
+import { SCREEN_ICON_SOURCES, startScreenMarkup, type ScreenIcons, type ScreenTab } from './startScreenMarkup';
 import { startScreenOf } from './startScreens';
 
 const MOUNT_POINT = '<div id="app"></div>';
-/** Where the build lists its files by their source path. */
+/** Where the build lists its files by their source path, and the tab bar it writes for the drawn screens. */
 const MANIFEST = '.vite/manifest.json';
+const TAB_BAR = 'start/tab-bar.json';
 /** Below this a compressed page saves less than its headers cost. */
 const MIN_COMPRESSED_BYTES = 1024;
+/** The home tab, whose drawn screen is the same for everyone. */
+const ENTRY_ROUTE = 'pages/index/index';
 
-/** The built files of the icons the drawn screens show; none when the build has no manifest. */
-export function screenIcons(appDir: string): ScreenIcons {
-  let manifest: Record<string, { file?: string }>;
+function readJson<T>(file: string): T | undefined {
   try {
-    manifest = JSON.parse(fs.readFileSync(path.join(appDir, MANIFEST), 'utf8')) as typeof manifest;
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+/** The built files of the icons and the tab bar the drawn screens show; none of those the build does not name. */
+export function screenIcons(appDir: string): ScreenIcons {
+  const manifest = readJson<Record<string, { file?: string }>>(path.join(appDir, MANIFEST)) ?? {};
+  const built = (source: string) => (manifest[source]?.file ? `/${manifest[source].file}` : undefined);
   const icons: ScreenIcons = {};
-  for (const [name, source] of Object.entries(SCREEN_ICON_SOURCES) as [keyof ScreenIcons, string][]) {
-    const file = manifest[source]?.file;
-    if (file) icons[name] = `/${file}`;
+  for (const [name, source] of Object.entries(SCREEN_ICON_SOURCES) as [keyof typeof SCREEN_ICON_SOURCES, string][]) {
+    icons[name] = built(source);
   }
+  const tabs = (readJson<{ text: string; icon: string; selectedIcon: string }[]>(path.join(appDir, TAB_BAR)) ?? []).map((tab) => ({
+    text: tab.text,
+    icon: built(tab.icon),
+    selectedIcon: built(tab.selectedIcon),
+  }));
+  // A bar with a missing icon would not look like the app's: then none.
+  if (tabs.length && tabs.every((tab) => tab.icon && tab.selectedIcon)) icons.tabs = tabs as ScreenTab[];
   return icons;
 }
 
@@ -43,18 +56,9 @@ export function withStartScreen(page: string, markup: string): string {
 export function startScreenPages(db: Db, appDir: string, now: () => number = Date.now) {
   const icons = screenIcons(appDir);
   const pages = new Map<string, string>();
-  let feed: { at: number; markup: Promise<string | undefined> } | undefined;
-  const markupOf = (route: string, query: Query): Promise<string | undefined> => {
-    const draw = () => startScreenOf(db, route, query).then((screen) => screen && startScreenMarkup(screen, icons));
-    if (route !== 'pages/index/index') return draw();
-    if (!feed || now() - feed.at >= FEED_PICTURES_TTL_MS) {
-      const markup = draw();
-      feed = { at: now(), markup };
-      // A failed lookup is not kept.
-      markup.catch(() => (feed = undefined));
-    }
-    return feed.markup;
-  };
+  const draw = (route: string, query: Query) => startScreenOf(db, route, query).then((screen) => screen && startScreenMarkup(screen, icons));
+  const feed = keptForAWhile(() => draw(ENTRY_ROUTE, {}), FEED_PICTURES_TTL_MS, now);
+  const markupOf = (route: string, query: Query) => (route === ENTRY_ROUTE ? feed() : draw(route, query));
   return async (route: string, query: Query, file: string): Promise<string | undefined> => {
     const markup = await markupOf(route, query);
     if (!markup) return undefined;

@@ -12,8 +12,18 @@ const APP_FILES = {
   'index.html': INDEX,
   'start/pagesMe/details/gallery.html': INDEX,
   'start/pagesMe/homePage/homePage.html': INDEX,
-  '.vite/manifest.json': JSON.stringify({ 'static/images/icon/xin_d3503f.png': { file: 'assets/xin-1a2b.png' } }),
+  '.vite/manifest.json': JSON.stringify({
+    'static/images/icon/xin_d3503f.png': { file: 'assets/xin-1a2b.png' },
+    'static/images/tabs/home.png': { file: 'assets/home-1.png' },
+    'static/images/tabs/home_selected.png': { file: 'assets/home_selected-1.png' },
+    'static/images/tabs/me.png': { file: 'assets/me-1.png' },
+    'static/images/tabs/me_selected.png': { file: 'assets/me_selected-1.png' },
+  }),
 };
+const TABS = [
+  { text: '首页', icon: 'static/images/tabs/home.png', selectedIcon: 'static/images/tabs/home_selected.png' },
+  { text: '<主页>', icon: 'static/images/tabs/me.png', selectedIcon: 'static/images/tabs/me_selected.png' },
+];
 const IMAGE = { file_type: 'image', width: 800, height: 600 };
 const HOSTILE = `<img src=x onerror="alert(1)">'&`;
 
@@ -119,6 +129,27 @@ describe.each(databases)('the first screen drawn into a start page on %s', (kind
     const { markup } = drawnScreen((await page('/')).body)!;
     expect(markup).toContain('<img class="ss-heart" src="/assets/xin-1a2b.png"');
     expect(markup).not.toContain('class="ss-corner');
+  });
+
+  it.each([
+    ['draws the tab bar the build writes, its first tab selected', TABS, [
+      '<span class="ss-tab ss-tab--selected"><img src="/assets/home_selected-1.png" alt="" width="24" height="24"><span>首页</span></span>',
+      '<span class="ss-tab"><img src="/assets/me-1.png" alt="" width="24" height="24"><span>&lt;主页&gt;</span></span>',
+    ]],
+    ['draws no tab bar when one of its icons is not built', [...TABS, { text: '消息', icon: 'static/images/tabs/news.png', selectedIcon: 'static/images/tabs/news_selected.png' }], []],
+  ])('%s', async (_name, tabs, drawn) => {
+    const withTabs = await buildTestApp(kind, { appFiles: { ...APP_FILES, 'start/tab-bar.json': JSON.stringify(tabs) } });
+    try {
+      const author = await withTabs.createUser({ surname: '周', name: '一', personalHomepage: 'zhou' });
+      await withTabs.db.insertInto('creating_works').values({
+        user_id: author.id, works_type: 1, works_url: '/media/s.jpg', feed_url: '/media/s-feed.webp', width: 600, height: 900,
+        lazy_background_color: '#ccc', created_at: Date.now(),
+      }).execute();
+      const { markup } = drawnScreen((await withTabs.app.inject({ method: 'GET', url: '/' })).body)!;
+      expect([...markup.matchAll(/<span class="ss-tab[^"]*">.*?<\/span><\/span>/g)].map((match) => match[0])).toEqual(drawn);
+    } finally {
+      await withTabs.close();
+    }
   });
 
   it('names two authors as the app does', async () => {
