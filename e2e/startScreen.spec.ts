@@ -115,7 +115,7 @@ for (const start of ADDRESSES) {
   });
 }
 
-test('a tap while the drawn screen is up reaches the app beneath it', async ({ page }) => {
+test('a tap while the drawn screen is up reaches the app beneath it, and the screen goes so its outcome is seen', async ({ page }) => {
   // The feed's answer is held back, so the drawn screen stays over the app's page for now.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -128,8 +128,8 @@ test('a tap while the drawn screen is up reaches the app beneath it', async ({ p
   await expect(publish).toBeAttached();
   await expect(page.locator(DRAWN)).toHaveCount(1);
   await publish.click();
+  await expect(page.locator(DRAWN)).toHaveCount(0);
   // Logged out, publishing asks for a login first.
   await expect(page.locator('.kit-page[data-route="pages/login/login"]')).toBeVisible();
   release();
-  await expect(page.locator(DRAWN)).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 // The first screen the server drew into the start page, before any code ran. It lies over the app and takes no tap;
 // it goes once the app's own page shows the same pictures in their places (so nothing flashes), or, when the page's
-// first answers have come and its pictures do not show within a moment (a refusal, another viewer's screen), anyway.
+// first answers have come and its pictures do not show within a moment (a refusal, another viewer's screen), anyway;
+// and at once when the user touches the app beneath it, so what the touch does is seen.
 import { afterPaint } from './dom';
 
 export const START_SCREEN_ID = 'start-screen';
@@ -40,11 +41,18 @@ export function handOverStartScreen(answered: Promise<unknown>): Promise<void> {
     const screen = document.getElementById(START_SCREEN_ID);
     if (!screen) return;
     const pictures = [...screen.querySelectorAll<HTMLImageElement>('img[data-start-picture]')];
+    let touched = false;
+    const touch = () => {
+      touched = true;
+      screen.remove();
+    };
+    window.addEventListener('pointerdown', touch, { capture: true, once: true });
     let until: number | undefined;
     void answered.catch(() => undefined).then(() => (until = performance.now() + SHOWN_WAIT_MS));
-    while (!pictures.every(appShows) && (until === undefined || performance.now() < until)) await nextFrame();
+    while (!touched && !pictures.every(appShows) && (until === undefined || performance.now() < until)) await nextFrame();
     // The app's own pictures are drawn before the screen over them goes.
-    await afterPaint();
+    if (!touched) await afterPaint();
+    window.removeEventListener('pointerdown', touch, { capture: true });
     screen.remove();
   })();
   return handedOver;
