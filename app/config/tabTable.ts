@@ -1,11 +1,13 @@
 // The bottom tab bar's table as plain data: each tab's route, text and icon pair (files under static/images/tabs/),
 // read by the app's tab bar and by the build, which hands the server what it needs to draw the bar ahead of the app.
 
+export type TabIcon = 'home' | 'search' | 'news' | 'job' | 'head';
+
 export interface TabRow {
   pagePath: string;
   text: string;
   /** The icon's name: `<icon>.png`, and `<icon>_selected.png` for the selected tab. */
-  icon: string;
+  icon: TabIcon;
 }
 
 export const TAB_ICON_DIR = 'static/images/tabs';

@@ -1,61 +1,17 @@
 // The first screen the server drew into the start page, before any code ran. It lies over the app and takes no tap;
-// it goes once the app's own page shows the same pictures in their places (so nothing flashes), or, when the page's
-// first answers have come and its pictures do not show within a moment (a refusal, another viewer's screen), anyway;
-// and at once when the user touches the app beneath it, so what the touch does is seen.
-import { afterPaint } from './dom';
+// the app's page takes over from it (startScreenHandOver), and it goes at once when the user touches the app beneath
+// it, so that what the touch does is seen.
 
 export const START_SCREEN_ID = 'start-screen';
-/** How long after its first answers the page may take to show the drawn pictures. */
-export const SHOWN_WAIT_MS = 1500;
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/** The picture a media element of the app shows: an image's source, a video's poster. */
-function shownPicture(element: Element): string | undefined {
-  if (element instanceof HTMLImageElement) return element.complete && element.naturalWidth > 0 ? element.currentSrc || element.src : undefined;
-  if (element instanceof HTMLVideoElement) return element.poster || undefined;
-  return undefined;
+/** Whether the start page carries a drawn screen that is still up. */
+export function startScreenShown(): boolean {
+  return document.getElementById(START_SCREEN_ID) !== null;
 }
 
-/**
- * Whether the app shows the drawn picture at its place: the topmost picture there is the same one, loaded, and
- * nothing lies over it but what belongs to its own box (the drawn screen takes no pointer, so it is not hit).
- */
-function appShows(drawn: HTMLImageElement): boolean {
-  const box = drawn.getBoundingClientRect();
-  // Below the window (a shorter phone) there is nothing to see yet.
-  if (box.top + box.height / 2 >= window.innerHeight) return true;
-  const hits = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  const index = hits.findIndex((element) => element instanceof HTMLImageElement || element instanceof HTMLVideoElement);
-  if (index < 0) return false;
-  const media = hits[index];
-  const own = media.parentElement?.parentElement;
-  return shownPicture(media) === drawn.src && hits.slice(0, index).every((element) => own?.contains(element));
-}
-
-let handedOver: Promise<void> | undefined;
-
-/** Removes the drawn screen once the app shows it (see above); `answered` settles with the page's first answers. */
-export function handOverStartScreen(answered: Promise<unknown>): Promise<void> {
-  handedOver ??= (async () => {
-    const screen = document.getElementById(START_SCREEN_ID);
-    if (!screen) return;
-    const pictures = [...screen.querySelectorAll<HTMLImageElement>('img[data-start-picture]')];
-    let touched = false;
-    const touch = () => {
-      touched = true;
-      screen.remove();
-    };
-    window.addEventListener('pointerdown', touch, { capture: true, once: true });
-    let until: number | undefined;
-    void answered.catch(() => undefined).then(() => (until = performance.now() + SHOWN_WAIT_MS));
-    while (!touched && !pictures.every(appShows) && (until === undefined || performance.now() < until)) await nextFrame();
-    // The app's own pictures are drawn before the screen over them goes.
-    if (!touched) await afterPaint();
-    window.removeEventListener('pointerdown', touch, { capture: true });
-    screen.remove();
-  })();
-  return handedOver;
+/** Removes the drawn screen at the user's first touch. */
+export function dropStartScreenOnTouch(): void {
+  window.addEventListener('pointerdown', dropStartScreen, { capture: true, once: true });
 }
 
 /** Removes the drawn screen at once: the app shows something else first (the privacy prompt). */
