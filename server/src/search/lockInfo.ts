@@ -1,7 +1,6 @@
 // The creator shown in the subscriber notice of a locked work or live.
 import type { SubscribePopupInfo } from '@contract/works';
-import { accessCondition } from '../access/index';
-import { compiledForViewers } from '../db/compiled';
+import { compiledQuery } from '../db/compiled';
 import type { Db } from '../db/schema';
 
 const creatorColumns = ['users.banner_image', 'users.avatar', 'users.surname', 'users.name', 'users.country', 'users.province', 'users.city'] as const;
@@ -12,26 +11,21 @@ function toPopupInfo(row: CreatorRow): SubscribePopupInfo {
   return { cover: row.banner_image, avatar: row.avatar, surname: row.surname, name: row.name, country: row.country, province: row.province, city: row.city };
 }
 
-/**
- * The first author of a work that the viewer may read: the access gate's condition is in the same statement, so
- * the answer is one round trip to the database.
- */
-const firstAuthorOf = compiledForViewers(1, (db, viewerId, workId: number) =>
+/** The first author of a work (the access gate decides who may ask). */
+const firstAuthorOf = compiledQuery(1, (db, workId: number) =>
   db
     .selectFrom('works')
     .innerJoin('work_authors', 'work_authors.work_id', 'works.id')
     .innerJoin('users', 'users.id', 'work_authors.user_id')
     .select(creatorColumns)
     .where('works.id', '=', workId)
-    .where(accessCondition(viewerId, 'work', 'read'))
     .orderBy('work_authors.position')
     .orderBy('users.id')
     .limit(1),
 );
 
-/** Undefined alike for a work that does not exist, one the viewer may not read, and one without authors. */
-export async function workCreatorInfo(db: Db, viewerId: number | null, workId: number): Promise<SubscribePopupInfo | undefined> {
-  const [row] = await firstAuthorOf(db, viewerId, workId);
+export async function workCreatorInfo(db: Db, workId: number): Promise<SubscribePopupInfo | undefined> {
+  const [row] = await firstAuthorOf(db, workId);
   return row && toPopupInfo(row);
 }
 

@@ -13,8 +13,11 @@ const AppreciateQuery = Type.Object({ worksId: Id('作品') });
 
 export const worksRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(`${SEARCH_PATHS.worksLockInfo}:id`, { config: { auth: 'optional' }, schema: { params: IdParams } }, async (request) => {
-    // The gate's condition is in the creator's statement; its not-found text is this one.
-    const info = await workCreatorInfo(app.db, request.user?.id ?? null, request.params.id);
+    // Both reads go out at once; the creator is answered only once the gate lets the viewer in.
+    const [info] = await Promise.all([
+      workCreatorInfo(app.db, request.params.id),
+      requireAccess(app.db, request.user, 'work', 'read', [request.params.id]),
+    ]);
     if (!info) throw new Refusal(404, '作品不存在');
     return ok(info);
   });
