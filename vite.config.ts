@@ -10,6 +10,7 @@ import { fontFiles } from './app/kit/build/fontFiles';
 import { ownOriginFonts } from './app/kit/build/ownOrigin';
 import { rpxPostcss } from './app/kit/build/rpx';
 import { FIRST_FEED_PAGE_ADDRESS } from './app/pages/index/firstPageAddress';
+import { TAB_TABLE, tabIconPath } from './app/config/tabTable';
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
@@ -17,7 +18,8 @@ export default defineConfig({
   // Every component (ours and Vant's) is written with setup, so the Options API runtime stays out of the bundle.
   // Each route's page code is fetched with the entry instead of after it (index.html for the home tab, a start page
   // per route for the server to send at that address), and so is the home feed's first page (an app built for
-  // another server origin asks for it from the app instead).
+  // another server origin asks for it from the app instead). The tab bar is written out for the server, which draws it
+  // on the home tab's first screen.
   plugins: [
     vue({ features: { optionsAPI: false } }),
     startPages({
@@ -25,6 +27,7 @@ export default defineConfig({
       root: fileURLToPath(new URL('./app', import.meta.url)),
       entryRoute: 'pages/index/index',
       fetches: process.env.VITE_SERVER_ORIGIN ? {} : { 'pages/index/index': [FIRST_FEED_PAGE_ADDRESS] },
+      tabBar: TAB_TABLE.map((tab) => ({ text: tab.text, icon: tabIconPath(tab.icon, false), selectedIcon: tabIconPath(tab.icon, true) })),
     }),
     fontFiles(),
     precompress(),

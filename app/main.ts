@@ -8,9 +8,12 @@ import { privacyLinks, privacyTexts } from './config/privacy';
 import { routes } from './config/routes';
 import { tabBarItems } from './config/tabBar';
 import { startApp, startPage } from './kit/start';
+import { dropStartScreenOnTouch, moveStylesToHead } from './kit/startScreen';
 import { configureRequest } from './utils/request';
 import './styles/global.css';
 
+moveStylesToHead();
+dropStartScreenOnTouch();
 startApp({ identity: appIdentity, routes, tabBar: tabBarItems, windowStyle, privacy: { texts: privacyTexts, ...privacyLinks } });
 configureRequest();
 const app = createApp(App).use(createPinia());

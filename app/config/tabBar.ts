@@ -10,14 +10,23 @@ import job from '@/static/images/tabs/job.png?no-inline';
 import jobSelected from '@/static/images/tabs/job_selected.png?no-inline';
 import head from '@/static/images/tabs/head.png?no-inline';
 import headSelected from '@/static/images/tabs/head_selected.png?no-inline';
+import { TAB_TABLE, type TabIcon } from './tabTable';
 
-export const tabBarItems: TabItem[] = [
-  { pagePath: 'pages/index/index', text: '首页', iconPath: home, selectedIconPath: homeSelected },
-  { pagePath: 'pages/search/search', text: '搜索', iconPath: search, selectedIconPath: searchSelected },
-  { pagePath: 'pages/message/message', text: '消息', iconPath: news, selectedIconPath: newsSelected },
-  { pagePath: 'pages/hire/hire', text: '聘用', iconPath: job, selectedIconPath: jobSelected },
-  { pagePath: 'pages/me/me', text: '主页', iconPath: head, selectedIconPath: headSelected },
-];
+/** Each icon pair by its name in the tab table: plain, selected. */
+const ICONS: Record<TabIcon, [string, string]> = {
+  home: [home, homeSelected],
+  search: [search, searchSelected],
+  news: [news, newsSelected],
+  job: [job, jobSelected],
+  head: [head, headSelected],
+};
+
+export const tabBarItems: TabItem[] = TAB_TABLE.map(({ pagePath, text, icon }) => ({
+  pagePath,
+  text,
+  iconPath: ICONS[icon][0],
+  selectedIconPath: ICONS[icon][1],
+}));
 
 /** The only tab that carries a red dot: messages. */
 export const MESSAGES_TAB_INDEX = 2;

@@ -6,7 +6,8 @@ import { EmptyPage, mountTestKit, testRoute, type TestKit } from '@/kit/testing'
 import { feedbackState } from '@/kit/ui';
 import { AUTH_STORAGE_KEY, defaultAuthRecord, refusedAuthRecord, useAuthStore } from '@/stores/auth';
 import {
-  BUSY_TEXT, EARLY_ANSWER_MS, HttpAnswerError, LOGIN_ROUTE, NETWORK_TEXT, buildQueryString, dropEarlyAnswers, request, startEarly,
+  BUSY_TEXT, EARLY_ANSWER_MS, HttpAnswerError, LOGIN_ROUTE, NETWORK_TEXT, buildQueryString, dropEarlyAnswers, earlyAnswersSettled, request,
+  startEarly,
 } from './request';
 
 type Answer = { statusCode: number; body: unknown } | 'transport failure';
@@ -231,6 +232,28 @@ describe('startEarly: answers started before their page', () => {
     answerWith(async (req) => ok(req.url));
     await request({ method: 'GET', url: '/api/a' });
     expect(sent).toHaveLength(2);
+  });
+
+  it('settles once every early answer has come, a next round that one of them started included', async () => {
+    const waiting = new Map<string, () => void>();
+    answerWith((req) => new Promise((resolve) => waiting.set(req.url.replace(/^.*\/api/, '/api'), () => resolve(ok(req.url)))));
+    const answer = (url: string) => waiting.get(url)!();
+    // The first answer starts the next round, as a home page's slug lookup does.
+    void startEarly(() => request({ method: 'GET', url: '/api/first' })).then(() => startEarly(() => request({ method: 'GET', url: '/api/next' })));
+    let settled = false;
+    void earlyAnswersSettled().then(() => (settled = true));
+    answer('/api/first');
+    await vi.waitFor(() => expect(waiting.has('/api/next')).toBe(true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer('/api/next');
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('counts a failed early answer as come', async () => {
+    answerWith('transport failure');
+    startEarly(() => request({ method: 'GET', url: '/api/a' }));
+    await expect(earlyAnswersSettled()).resolves.toBeUndefined();
   });
 
   it('reports a failure once, to the page that takes it, and not as unhandled', async () => {

@@ -82,6 +82,8 @@ interface EarlyAnswer {
 const earlyAnswers = new Map<string, EarlyAnswer>();
 const onTheirWay = new Map<string, EarlyAnswer>();
 let startingEarly = false;
+// Every answer started early, for knowing when a page's first answers are all in.
+const sentEarly = new Set<Promise<unknown>>();
 
 function usable(map: Map<string, EarlyAnswer>, url: string, token: unknown): EarlyAnswer | undefined {
   const found = map.get(url);
@@ -118,10 +120,22 @@ export function startEarly<R>(calls: () => R): R {
   }
 }
 
+/**
+ * Settles once every answer started early has come (or failed), those that one of them started on its way
+ * included (a next round waits for the first).
+ */
+export async function earlyAnswersSettled(): Promise<void> {
+  for (let size = -1; size !== sentEarly.size; ) {
+    size = sentEarly.size;
+    await Promise.allSettled(sentEarly);
+  }
+}
+
 /** Forgets every kept answer; for tests. */
 export function dropEarlyAnswers(): void {
   earlyAnswers.clear();
   onTheirWay.clear();
+  sentEarly.clear();
 }
 
 export function request<T = unknown>(record: RequestRecord): Promise<ApiResponse<T>> {
@@ -142,6 +156,7 @@ function keptOrSent<T>(record: RequestRecord): Promise<ApiResponse<T>> {
     if (known) return known.answer as Promise<ApiResponse<T>>;
     const answer = send<T>(record);
     earlyAnswers.set(record.url, { token, answer, startedAt: Date.now() });
+    sentEarly.add(answer);
     // Its page takes it over; until then a failure must not count as unhandled.
     answer.catch(() => undefined);
     return answer;

@@ -12,6 +12,16 @@ const MIN_BYTES = 1024;
 /** Where the build writes the start page of each route: `start/<route>.html`. */
 export const START_PAGES_DIR = 'start';
 
+/** Where the build writes the tab bar's texts and icons (source paths) for the server to draw it ahead of the app. */
+export const TAB_BAR_FILE = `${START_PAGES_DIR}/tab-bar.json`;
+
+/** A tab as the server draws it: its text, and its icons by their source path below the app folder. */
+export interface DrawnTab {
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}
+
 /** Beside a route's page file: what the page asks first, imported at start-up when the app starts there. */
 export const FIRST_REQUESTS_SUFFIX = '.first.ts';
 
@@ -24,6 +34,8 @@ export interface StartPagesOptions {
   entryRoute: string;
   /** Per route, addresses its page asks first, preloaded from the page (the browser starts them while parsing). */
   fetches?: Record<string, string[]>;
+  /** The tab bar, written out as TAB_BAR_FILE. */
+  tabBar?: DrawnTab[];
 }
 
 /**
@@ -40,6 +52,7 @@ export function startPages(options: StartPagesOptions): Plugin {
       const index = bundle['index.html'];
       if (index?.type !== 'asset') throw new Error('start pages: no index.html in the bundle');
       const html = String(index.source);
+      if (options.tabBar) this.emitFile({ type: 'asset', fileName: TAB_BAR_FILE, source: JSON.stringify(options.tabBar) });
       const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
       // The entry and what it imports statically are already in the page.
       const loaded = new Set<string>();
@@ -63,12 +76,24 @@ export function startPages(options: StartPagesOptions): Plugin {
           ...files.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
           ...[...styles].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
         ];
-        const page = html.replace('  </head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
+        const page = stylesAfterContent(html.replace('  </head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`));
         if (route === options.entryRoute) index.source = page;
         this.emitFile({ type: 'asset', fileName: `${START_PAGES_DIR}/${route}.html`, source: page });
       }
     },
   };
+}
+
+const STYLESHEET = /^[ \t]*<link rel="stylesheet"[^>]*>\n/gm;
+
+/**
+ * Moves the stylesheets from the head to the end of the body: a first screen that the server draws into the page with
+ * its own inline style then paints without waiting for them. The app's code still runs only once they are in.
+ */
+export function stylesAfterContent(html: string): string {
+  const styles = html.match(STYLESHEET) ?? [];
+  if (!styles.length || !html.includes('  </body>')) return html;
+  return html.replace(STYLESHEET, '').replace('  </body>', `${styles.join('')}  </body>`);
 }
 
 function chunkOf(chunks: Rollup.OutputChunk[], moduleId: string): Rollup.OutputChunk | undefined {

@@ -3,9 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { agreementText } from '@contract/legal/agreementText';
 import { policyText } from '@contract/legal/policyText';
 import type { LegalBlock } from '@contract/legal/legalBlocks';
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+import { escapeHtml } from '../http/html';
 
 function blockHtml(block: LegalBlock): string {
   switch (block.kind) {

@@ -47,7 +47,8 @@ describe.each(databases)('start hints of an address on %s', (kind) => {
   async function hints(url: string, headers: Record<string, string> = {}): Promise<{ pictures: string[]; answers: string[] }> {
     const res = await t.app.inject({ method: 'GET', url, headers });
     expect(res.statusCode).toBe(200);
-    expect(res.body).toBe(INDEX);
+    // The page itself, with its first screen drawn in where there is one.
+    expect(res.body).toContain('<div id="app"></div>');
     const parts = res.headers.link === undefined ? [] : String(res.headers.link).split(', ');
     const named = (form: RegExp) => parts.filter((part) => form.test(part)).map((part) => part.slice(1, part.indexOf('>')));
     const pictures = named(/^<[^>]+>; rel=preload; as=image; fetchpriority=high$/);

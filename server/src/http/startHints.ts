@@ -15,7 +15,7 @@ export const FIRST_FEED_CELLS = 4;
 /** The feed's first picture is the same for everyone; a new snapshot shows in it after at most this long. */
 export const FEED_PICTURES_TTL_MS = 3000;
 
-type Query = Record<string, string | undefined>;
+export type Query = Record<string, string | undefined>;
 type PictureLookup = (db: Db, query: Query) => Promise<string[]>;
 
 export interface StartHints {
@@ -44,10 +44,16 @@ export function largestFeedPicture(works: CreatingWork[]): string[] {
   return largest ? [feedCellPicture(largest)] : [];
 }
 
+/** The id of the work an address names, when a logged-out viewer may open it. */
+export async function openWorkId(db: Db, query: Query): Promise<number | undefined> {
+  const id = workIdOf(query);
+  return isRowId(id) && (await allowedIds(db, null, 'work', 'open', [id])).has(id) ? id : undefined;
+}
+
 /** The first image block of a work that a logged-out viewer may open. */
 async function workPicture(db: Db, query: Query): Promise<string[]> {
-  const id = workIdOf(query);
-  if (!isRowId(id) || !(await allowedIds(db, null, 'work', 'open', [id])).has(id)) return [];
+  const id = await openWorkId(db, query);
+  if (id === undefined) return [];
   const block = await db
     .selectFrom('work_content_blocks')
     .select('image_url')
@@ -59,29 +65,42 @@ async function workPicture(db: Db, query: Query): Promise<string[]> {
   return block?.image_url ? [block.image_url] : [];
 }
 
+/** The id of the user whose home page an address names, when a logged-out viewer may read it. */
+export async function readableHomePageUser(db: Db, query: Query): Promise<number | undefined> {
+  const id = query.p ? await userIdBySlug(db, query.p) : undefined;
+  return id !== undefined && (await allowedIds(db, null, 'user', 'read', [id])).has(id) ? id : undefined;
+}
+
 /** A home page's banner, else its avatar (the largest picture of its first screen). */
 async function homePagePicture(db: Db, query: Query): Promise<string[]> {
-  const id = query.p ? await userIdBySlug(db, query.p) : undefined;
-  if (id === undefined || !(await allowedIds(db, null, 'user', 'read', [id])).has(id)) return [];
+  const id = await readableHomePageUser(db, query);
+  if (id === undefined) return [];
   const user = await db.selectFrom('users').select(['banner_image', 'avatar']).where('id', '=', id).executeTakeFirst();
   const picture = user?.banner_image || user?.avatar;
   return picture ? [picture] : [];
 }
 
+/** An answer made at most once per `ttlMs` (the feed's first screen is the same for everyone); a failed one is not kept. */
+export function keptForAWhile<T>(make: () => Promise<T>, ttlMs: number, now: () => number): () => Promise<T> {
+  let kept: { at: number; answer: Promise<T> } | undefined;
+  return () => {
+    if (!kept || now() - kept.at >= ttlMs) {
+      const answer = make();
+      const entry = { at: now(), answer };
+      kept = entry;
+      answer.catch(() => {
+        if (kept === entry) kept = undefined;
+      });
+    }
+    return kept.answer;
+  };
+}
+
 /** Answers what to preload for a route and its query; the feed's pictures are kept for a few seconds. */
 export function startHints(db: Db, now: () => number = Date.now): (route: string, query: Query) => Promise<StartHints> {
-  let feed: { at: number; pictures: Promise<string[]> } | undefined;
-  const feedPictures: PictureLookup = (database) => {
-    if (!feed || now() - feed.at >= FEED_PICTURES_TTL_MS) {
-      const pictures = listFeed(database, 0, FIRST_FEED_CELLS).then(largestFeedPicture);
-      feed = { at: now(), pictures };
-      // A failed lookup is not kept.
-      pictures.catch(() => (feed = undefined));
-    }
-    return feed.pictures;
-  };
+  const feedPictures = keptForAWhile(() => listFeed(db, 0, FIRST_FEED_CELLS).then(largestFeedPicture), FEED_PICTURES_TTL_MS, now);
   const byRoute: Record<string, PictureLookup> = {
-    'pages/index/index': feedPictures,
+    'pages/index/index': () => feedPictures(),
     'pagesMe/details/gallery': workPicture,
     'pagesMe/homePage/homePage': homePagePicture,
   };
@@ -108,7 +127,7 @@ function encodeComponent(value: string): string {
 }
 
 /** Only this server's own files, and only addresses that a Link header carries as they are. */
-function isOwnPath(url: string): boolean {
+export function isOwnPath(url: string): boolean {
   return /^\/(?!\/)[^\s<>;,"]*$/.test(url);
 }
 

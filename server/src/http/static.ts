@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { Settings } from '../settings';
 import type { AppFallback } from './errors';
 import { preloadLinks, startHints } from './startHints';
+import { sendPage, startScreenPages } from './startScreenPages';
 
 /** For files whose address changes with their content. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -38,18 +39,28 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
   // or one that is not a route, gets index.html.
   const startPages = new Set(listFiles(path.join(settings.appDir, START_PAGES_DIR)).filter((file) => file.endsWith('.html')));
   const hintsOf = startHints(app.db);
+  const drawnPages = startScreenPages(app.db, settings.appDir);
   const appPage: AppFallback = async (request, reply) => {
     const [address, search] = request.url.split('?');
     const route = address.replace(/^\/+|\/+$/g, '') || ENTRY_ROUTE;
     const startPage = `${route}.html`;
-    // What the page needs first starts with the page; without the hints it still opens.
-    const hints = await hintsOf(route, Object.fromEntries(new URLSearchParams(search ?? ''))).catch((error: unknown) => {
-      request.log.warn({ err: error }, 'could not name what the start page needs first');
-      return { pictures: [], answers: [] };
-    });
+    const query = Object.fromEntries(new URLSearchParams(search ?? ''));
+    const file = startPages.has(startPage) ? `${START_PAGES_DIR}/${startPage}` : 'index.html';
+    const [hints, drawn] = await Promise.all([
+      // What the page needs first starts with the page; without the hints it still opens.
+      hintsOf(route, query).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'could not name what the start page needs first');
+        return { pictures: [], answers: [] };
+      }),
+      // Its first screen drawn in; without it the page opens on the app's own splash.
+      drawnPages(route, query, file).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'could not draw the first screen');
+        return undefined;
+      }),
+    ]);
     const link = preloadLinks(hints);
     if (link) reply.header('link', link);
-    return reply.sendFile(startPages.has(startPage) ? `${START_PAGES_DIR}/${startPage}` : 'index.html');
+    return drawn ? sendPage(request, reply, drawn) : reply.sendFile(file);
   };
   // "/" is an app address like the others, not the folder's index file, so it gets its hints too.
   app.get('/', appPage);
