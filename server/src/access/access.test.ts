@@ -164,6 +164,23 @@ describe.each(databases)('the access gate on %s', (kind) => {
     expect(await allowedIds(t.db, null, 'work', 'open', [])).toEqual(new Set());
   });
 
+  it.skipIf(kind !== 'postgres')('sends the check of one id as a named statement on PostgreSQL, and a list of ids as before', async () => {
+    // One transaction holds one connection, whose prepared statements PostgreSQL lists.
+    const prepared = await t.db.transaction().execute(async (trx) => {
+      for (const viewer of [actors.other, actors.owner]) {
+        expect(await allowedIds(trx, viewer, 'work', 'read', [objects.draftWork])).toEqual(viewer === actors.owner ? new Set([objects.draftWork]) : new Set());
+      }
+      expect(await allowedIds(trx, actors.other, 'work', 'read', [objects.publicWork, objects.draftWork])).toEqual(new Set([objects.publicWork]));
+      return (await sql<{ name: string; statement: string }>`select name, statement from pg_prepared_statements`.execute(trx)).rows;
+    });
+    const gates = prepared.filter((statement) => statement.statement.startsWith('select t.id from "works" t'));
+    expect(gates.length).toBeGreaterThan(0);
+    for (const gate of gates) {
+      expect(gate.name).toMatch(/^quillo_/);
+      expect(gate.statement).toContain('t.id in ($1)');
+    }
+  });
+
   it('stops on an action a kind does not know', async () => {
     await expect(requireAccess(t.db, actors.owner, 'user', 'delete', [objects.ownerUser])).rejects.toThrowError(/no delete action/);
   });

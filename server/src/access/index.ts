@@ -11,6 +11,8 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../db/schema';
 import { isRowId } from '../db/ids';
+import { isPostgres } from '../db/migrations/columns';
+import { nameStatement } from '../db/statementCache';
 import { Refusal } from '../http/envelope';
 import { accessRules } from './registry';
 import type { AccessAction, AccessRule, Viewer } from './rule';
@@ -37,8 +39,12 @@ export async function allowedIds(db: Db, viewer: Viewer, kind: AccessKind, actio
   // An id no column can hold names nothing; asking the database would only fail on PostgreSQL.
   const asked = [...new Set(ids)].filter(isRowId);
   if (asked.length === 0) return new Set();
-  const { rows } = await sql<{ id: number }>`select t.id from ${sql.table(rule.table)} t
-    where t.id in (${sql.join(asked)}) and ${condition(viewer?.id ?? null, 't')}`.execute(db);
+  const query = sql<{ id: number }>`select t.id from ${sql.table(rule.table)} t
+    where t.id in (${sql.join(asked)}) and ${condition(viewer?.id ?? null, 't')}`.compile(db);
+  // The check of one id (nearly every route that reads an item asks it) has one text per kind, action and kind of
+  // viewer, so PostgreSQL may plan it once per connection; lists of ids vary too much to keep a plan each.
+  if (asked.length === 1 && isPostgres(db)) nameStatement(query.sql);
+  const { rows } = await db.executeQuery(query);
   return new Set(rows.map((row) => Number(row.id)));
 }
 

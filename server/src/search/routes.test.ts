@@ -201,6 +201,17 @@ describe.each(databases)('discovery on %s', (kind) => {
       expect((await covers(w.auth.bob)).map((c) => c.cover)).toEqual(['/media/secret.jpg', '']);
     });
 
+    it.each([
+      ['logged out', undefined, 'secret', true],
+      ['logged out', undefined, 'draft', false],
+      ['a stranger', 'carol', 'draft', false],
+      ['the author', 'alice', 'draft', true],
+      ['a stranger', 'carol', 'neon', true],
+    ] as const)('answers the lock notice to %s for the %s work only where the work may be read', async (_who, viewer, work, answered) => {
+      const info = await get(`/api/works/getSubscribePopupInfo/${w.works[work]}`, viewer ? w.auth[viewer] : {});
+      expect(info).toMatchObject(answered ? { success: true, data: { surname: 'Alice' } } : { code: 404, success: false, msg: '作品不存在' });
+    });
+
     it('answers the lock notices logged out, and 404 for unknown ids', async () => {
       const info = await get(`/api/works/getSubscribePopupInfo/${w.works.secret}`);
       expect(info).toMatchObject({ success: true, data: { cover: '/media/alice-banner.jpg', surname: 'Alice', name: 'Wong', city: '杭州' } });

@@ -8,6 +8,7 @@ import { Refusal } from '../http/envelope';
 import { Line, pageFields } from '../http/schemas';
 import { parsePositive, parseShutter } from './filters';
 import { MAX_SEARCH_TEXT, searchText } from './text';
+import { searchTurn } from './threads/turns';
 
 // Unknown fields (the client's own state flags, filters of other kinds) are dropped by the validator.
 const SearchText = Type.Optional(Line('搜索内容', MAX_SEARCH_TEXT));
@@ -53,14 +54,18 @@ function worksFilter(q: Static<typeof ProjectQuery>) {
   };
 }
 
-/** Sends the envelope that the search thread wrote as JSON. */
+/** Sends the envelope that the search thread wrote as JSON, at its turn. */
 async function send(reply: FastifyReply, envelope: Promise<string>) {
-  return reply.type('application/json; charset=utf-8').send(await envelope);
+  const text = await envelope;
+  await searchTurn();
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const viewer = (request: { user: { id: number } | null }) => request.user?.id ?? null;
   const optional = { auth: 'optional' as const };
+  // A search request is read further (checked, handed to a thread) at its turn.
+  app.addHook('onRequest', () => searchTurn());
 
   app.get(SEARCH_PATHS.projects, { config: optional, schema: { querystring: ProjectQuery } }, async (request, reply) =>
     send(reply, app.searches.envelope('projects', viewer(request), worksFilter(request.query), page(request.query))),
