@@ -40,11 +40,12 @@ async function measure(origin: string, fillMs: number): Promise<Figure[]> {
   const team = (pageNum: number) => `/api/team/user/list?teamUrl=${TEAM_URL}&pageNum=${pageNum}&pageSize=${PAGE}`;
   return [
     filledIn(fillMs),
+    // Four load threads: one alone reads the board's 1.3 MB answers slower than the server sends them.
     ...(await versus(origin, lookupById(someWork), [
       { label: `board detail, all ${ITEMS} items in one answer`, path: `/api/moodBoard/detail/${boardId}`, aim: 'board-vs-lookup' },
       { label: 'team members, first page', path: team(1) },
       { label: `team members, last page (${lastPage})`, path: team(lastPage), against: 'team members, first page' },
-    ])),
+    ], { threads: 4 })),
   ];
 }
 

@@ -171,11 +171,12 @@ describe.each(databases)('mood-board pages on %s', (kind) => {
       check(await items());
     });
 
-    it('sends the kept item text as plain serialising would, and the usual content type', async () => {
+    it('sends the kept item bytes as plain serialising would, with their length and the usual content type', async () => {
       for (const role of ['visitor', 'anonymous', 'visitor'] as const) {
         const res = await t.app.inject({ url: `/api/moodBoard/detail/${publicBoard}`, headers: await headersOf(role) });
         expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
         expect(res.body).toBe(JSON.stringify(res.json()));
+        expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
         expect(res.json()).toMatchObject({ code: 200, success: true, data: { id: publicBoard, name: '公开板', projectNum: 1 } });
       }
     });

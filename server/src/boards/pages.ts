@@ -41,20 +41,20 @@ export function boardDateText(ms: number): string {
 }
 
 /**
- * The detail's answer as sent, with the item list spliced in from its kept text: serialising a few thousand items
- * costs more than everything else the answer needs.
+ * The detail's answer as sent, with the item list spliced in as its kept UTF-8 bytes: serialising a few thousand
+ * items, and even encoding their text for each send, costs far more than everything else the answer needs.
  */
-export async function boardDetailAnswer(db: Db, viewerId: number | null, boardId: number): Promise<string> {
+export async function boardDetailAnswer(db: Db, viewerId: number | null, boardId: number): Promise<Buffer> {
   const { detail, itemsJson } = await boardDetail(db, viewerId, boardId);
   const text = JSON.stringify(ok({ ...detail, moodBoardItemVos: ITEMS_MARK }));
   // The mark is the last string of the answer: only dates and counts follow the item list.
   const at = text.lastIndexOf(JSON.stringify(ITEMS_MARK));
-  return text.slice(0, at) + itemsJson + text.slice(at + JSON.stringify(ITEMS_MARK).length);
+  return Buffer.concat([Buffer.from(text.slice(0, at)), itemsJson, Buffer.from(text.slice(at + JSON.stringify(ITEMS_MARK).length))]);
 }
 
 const ITEMS_MARK = '\u0000items';
 
-async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<{ detail: MoodBoardDetail; itemsJson: string }> {
+async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<{ detail: MoodBoardDetail; itemsJson: Buffer }> {
   const board = await boardFor(db, viewerId, 'read', boardId);
   const [owners, items, follows, followed, coCreator] = await Promise.all([
     db
@@ -135,7 +135,8 @@ async function itemsOf(db: Db, boardId: number, version: number): Promise<KeptIt
 
 interface BuiltItems {
   list: MoodBoardItem[];
-  json: string;
+  /** The list's JSON, encoded once. */
+  json: Buffer;
 }
 
 /** Items newest first; an image of a locked work shows the work's cover to a viewer who may not open it. */
@@ -148,7 +149,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number, vers
   const built = kept.built.get(key);
   if (built) return built;
   const list = kept.rows.map((row) => toBoardItem(row, kept.authors, row.subscription_lock !== 1 || opened.has(row.works_id)));
-  const items = { list, json: JSON.stringify(list) };
+  const items = { list, json: Buffer.from(JSON.stringify(list)) };
   if (kept.built.size < BUILT_PER_BOARD) kept.built.set(key, items);
   return items;
 }
