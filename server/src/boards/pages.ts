@@ -46,7 +46,7 @@ export function boardDateText(ms: number): string {
  */
 export async function boardDetailAnswer(db: Db, viewerId: number | null, boardId: number): Promise<Buffer> {
   const { detail, itemsJson } = await boardDetail(db, viewerId, boardId);
-  const text = JSON.stringify(ok({ ...detail, moodBoardItemVos: ITEMS_MARK }));
+  const text = JSON.stringify(ok(detail));
   // The mark is the last string of the answer: only dates and counts follow the item list.
   const at = text.lastIndexOf(JSON.stringify(ITEMS_MARK));
   return Buffer.concat([Buffer.from(text.slice(0, at)), itemsJson, Buffer.from(text.slice(at + JSON.stringify(ITEMS_MARK).length))]);
@@ -54,7 +54,10 @@ export async function boardDetailAnswer(db: Db, viewerId: number | null, boardId
 
 const ITEMS_MARK = '\u0000items';
 
-async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<{ detail: MoodBoardDetail; itemsJson: Buffer }> {
+/** The detail with a mark where its item list goes. */
+type MarkedDetail = Omit<MoodBoardDetail, 'moodBoardItemVos'> & { moodBoardItemVos: typeof ITEMS_MARK };
+
+async function boardDetail(db: Db, viewerId: number | null, boardId: number): Promise<{ detail: MarkedDetail; itemsJson: Buffer }> {
   const board = await boardFor(db, viewerId, 'read', boardId);
   const [owners, items, follows, followed, coCreator] = await Promise.all([
     db
@@ -73,16 +76,16 @@ async function boardDetail(db: Db, viewerId: number | null, boardId: number): Pr
       : db.selectFrom('mood_board_follows').select('user_id').where('board_id', '=', boardId).where('user_id', '=', viewerId).executeTakeFirst(),
     isCoCreator(db, viewerId, boardId),
   ]);
-  const detail: MoodBoardDetail = {
+  const detail: MarkedDetail = {
     id: board.id,
     name: board.name,
     memberUsers: owners.map(toUserVo),
     isCoCreator: coCreator,
     isFollow: followed !== undefined,
-    moodBoardItemVos: items.list,
+    moodBoardItemVos: ITEMS_MARK,
     createTime: boardDateText(Number(board.created_at)),
     updateTime: boardDateText(Number(board.updated_at)),
-    projectNum: items.list.length,
+    projectNum: items.count,
     followNum: Number(follows.n),
   };
   return { detail, itemsJson: items.json };
@@ -134,7 +137,7 @@ async function itemsOf(db: Db, boardId: number, version: number): Promise<KeptIt
 }
 
 interface BuiltItems {
-  list: MoodBoardItem[];
+  count: number;
   /** The list's JSON, encoded once. */
   json: Buffer;
 }
@@ -149,7 +152,7 @@ async function boardItems(db: Db, viewerId: number | null, boardId: number, vers
   const built = kept.built.get(key);
   if (built) return built;
   const list = kept.rows.map((row) => toBoardItem(row, kept.authors, row.subscription_lock !== 1 || opened.has(row.works_id)));
-  const items = { list, json: Buffer.from(JSON.stringify(list)) };
+  const items = { count: list.length, json: Buffer.from(JSON.stringify(list)) };
   if (kept.built.size < BUILT_PER_BOARD) kept.built.set(key, items);
   return items;
 }
