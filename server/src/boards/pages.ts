@@ -48,11 +48,12 @@ export async function boardDetailAnswer(db: Db, viewerId: number | null, boardId
   const { detail, itemsJson } = await boardDetail(db, viewerId, boardId);
   const text = JSON.stringify(ok(detail));
   // The mark is the last string of the answer: only dates and counts follow the item list.
-  const at = text.lastIndexOf(JSON.stringify(ITEMS_MARK));
-  return Buffer.concat([Buffer.from(text.slice(0, at)), itemsJson, Buffer.from(text.slice(at + JSON.stringify(ITEMS_MARK).length))]);
+  const at = text.lastIndexOf(ITEMS_MARK_JSON);
+  return Buffer.concat([Buffer.from(text.slice(0, at)), itemsJson, Buffer.from(text.slice(at + ITEMS_MARK_JSON.length))]);
 }
 
 const ITEMS_MARK = '\u0000items';
+const ITEMS_MARK_JSON = JSON.stringify(ITEMS_MARK);
 
 /** The detail with a mark where its item list goes. */
 type MarkedDetail = Omit<MoodBoardDetail, 'moodBoardItemVos'> & { moodBoardItemVos: typeof ITEMS_MARK };
